@@ -1,0 +1,40 @@
+// The little state the stand-in keeps while it runs: members, their sessions and sent codes.
+import { members as sampleMembers } from './data.mjs'
+
+export function createState() {
+  const members = sampleMembers.map((m) => ({ ...m }))
+  const sessions = new Map() // login token → member id
+  const codes = new Map() // mobile → last code sent
+  const flags = { liaotian_state: 1 }
+  return {
+    members,
+    sessions,
+    codes,
+    flags,
+    memberByToken(token) {
+      const id = token ? sessions.get(token) : undefined
+      return id === undefined ? undefined : members.find((m) => m.id === id)
+    },
+    memberByMobile(mobile) {
+      return members.find((m) => m.mobile === mobile)
+    },
+    startSession(member, token) {
+      sessions.set(token, member.id)
+      return token
+    },
+    addMember(fields) {
+      const id = Math.max(0, ...members.map((m) => m.id)) + 1
+      const member = { ...fields, id, invite_code: 'YV' + String(1000 + id), vip: 0, vip_name: '', vip_time: '', voicecoin: 0, money: '0.00', goldcoin: 0, goldcoin_allin: '0.00', crowdfunding: '0.00', fans_count: 0, follow_count: 0, message_unread: 0, idcard_check: 0, name: '', idcard: '' }
+      members.push(member)
+      return member
+    },
+  }
+}
+
+export const NOT_SIGNED_IN = { ret: -1, msg: '请先登录' }
+
+/** The member record as user/getinfo answers it (no password). */
+export function userRecord(member) {
+  const { password: _password, ...user } = member
+  return { ...user, app_checking: 0, xcx_checking: 0 }
+}

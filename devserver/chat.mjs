@@ -1,0 +1,4 @@
+// The chat service stand-in (WebSocket under /chat).
+export async function attachChat() {
+  return null
+}

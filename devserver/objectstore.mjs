@@ -1,0 +1,109 @@
+// The object-store stand-in: takes the browser-form upload (PostObject: the form fields, then the
+// file part last), checks the signed policy, keeps the file and serves it back under its key.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import crypto from 'node:crypto'
+import busboy from 'busboy'
+import { contentType } from './server.mjs'
+
+/** The stand-in's access key pair, known only to the API stand-in that signs policies. */
+export const ACCESS_KEY_ID = 'standin-access-id'
+const ACCESS_KEY_SECRET = 'standin-access-secret'
+
+export function signPolicy(policyBase64) {
+  return crypto.createHmac('sha1', ACCESS_KEY_SECRET).update(policyBase64).digest('base64')
+}
+
+/** A policy for uploads under dir, valid for an hour, base64 and signed as the real store expects. */
+export function makePolicy(dir) {
+  const expiration = new Date(Date.now() + 3600 * 1000).toISOString()
+  const policy = Buffer.from(JSON.stringify({ expiration, conditions: [['starts-with', '$key', dir]] })).toString('base64')
+  return { policy, signature: signPolicy(policy), accessid: ACCESS_KEY_ID }
+}
+
+const SAFE_KEY = /^[A-Za-z0-9][A-Za-z0-9._\-/]*$/
+
+export function isSafeKey(key) {
+  return typeof key === 'string' && key.length <= 512 && SAFE_KEY.test(key) && !key.split('/').some((s) => s === '' || s === '.' || s === '..')
+}
+
+function refuse(res, status, code) {
+  res.writeHead(status, { 'content-type': 'application/xml' })
+  res.end(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`)
+}
+
+export function createObjectStore({ dir, publicUrl, log }) {
+  const root = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-oss-'))
+  fs.mkdirSync(root, { recursive: true })
+  const keys = new Set()
+
+  function checkPolicy(fields) {
+    if (fields.OSSAccessKeyId !== ACCESS_KEY_ID || !fields.policy || fields.signature !== signPolicy(fields.policy)) return 'SignatureDoesNotMatch'
+    let policy
+    try {
+      policy = JSON.parse(Buffer.from(fields.policy, 'base64').toString('utf8'))
+    } catch {
+      return 'InvalidPolicyDocument'
+    }
+    if (Date.parse(policy.expiration) < Date.now()) return 'AccessDenied'
+    const prefix = (policy.conditions ?? []).find((c) => Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key')?.[2] ?? ''
+    if (!String(fields.key).startsWith(prefix)) return 'AccessDenied'
+    return null
+  }
+
+  function upload(req, res) {
+    let bb
+    try {
+      bb = busboy({ headers: req.headers, limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+    } catch {
+      return refuse(res, 400, 'InvalidArgument')
+    }
+    const fields = {}
+    let stored = null
+    let failure = null
+    bb.on('field', (name, value) => {
+      fields[name] = value
+    })
+    bb.on('file', (_name, stream) => {
+      // Every form field comes before the file part; a field after it is not read.
+      failure = checkPolicy(fields) ?? (isSafeKey(fields.key) ? null : 'InvalidObjectName')
+      if (failure) {
+        stream.resume()
+        return
+      }
+      const target = path.join(root, fields.key)
+      fs.mkdirSync(path.dirname(target), { recursive: true })
+      stored = new Promise((resolve, reject) => stream.pipe(fs.createWriteStream(target)).on('finish', resolve).on('error', reject))
+    })
+    bb.on('close', async () => {
+      if (failure || !stored) return refuse(res, failure === 'InvalidObjectName' ? 400 : 403, failure ?? 'InvalidArgument')
+      await stored
+      keys.add(fields.key)
+      log(`[oss] stored ${fields.key}`)
+      const status = Number(fields.success_action_status) || 204
+      res.writeHead(status, { 'content-type': 'application/json' })
+      res.end(status === 204 ? undefined : JSON.stringify({ Status: 'OK', key: fields.key, url: `${publicUrl}/${fields.key}` }))
+    })
+    req.pipe(bb)
+  }
+
+  return {
+    root,
+    keys,
+    url: (key) => `${publicUrl}/${key}`,
+    handle(req, res, url) {
+      if (req.method === 'POST' && url.pathname === '/oss') return upload(req, res)
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        const key = decodeURIComponent(url.pathname.slice('/oss/'.length))
+        if (isSafeKey(key) && keys.has(key)) {
+          const file = path.join(root, key)
+          res.writeHead(200, { 'content-type': contentType(file), 'content-length': fs.statSync(file).size })
+          return fs.createReadStream(file).pipe(res)
+        }
+        return refuse(res, 404, 'NoSuchKey')
+      }
+      refuse(res, 405, 'MethodNotAllowed')
+    },
+  }
+}

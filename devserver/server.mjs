@@ -1,0 +1,114 @@
+// The stand-in services on one loopback HTTP server: the API stand-in under /api/, the object store
+// under /oss, the chat service's WebSocket under /chat, and the H5 build everywhere else.
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { readSettings } from '../settings.mjs'
+import { createApi } from './api/index.mjs'
+import { createObjectStore } from './objectstore.mjs'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+export const H5_ROOT = path.join(here, '..', 'dist', 'build', 'h5')
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+}
+
+export function contentType(file) {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** Sends the file under root that urlPath names; false when there is none (or it lies outside root). */
+export function sendFile(res, root, urlPath) {
+  let rel
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    return false
+  }
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + rel))
+  if (file !== root && !file.startsWith(root + path.sep)) return false
+  let stat
+  try {
+    stat = fs.statSync(file)
+  } catch {
+    return false
+  }
+  if (!stat.isFile()) return false
+  res.writeHead(200, { 'content-type': contentType(file), 'content-length': stat.size })
+  fs.createReadStream(file).pipe(res)
+  return true
+}
+
+function cors(res) {
+  res.setHeader('access-control-allow-origin', '*')
+  res.setHeader('access-control-allow-headers', 'content-type, token')
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
+}
+
+/**
+ * Starts the stand-in services. Options: port (from the API base setting unless given),
+ * host, h5Root, dataDir (where the object store keeps its files), log (a function, or false).
+ */
+export async function startServer(options = {}) {
+  const settings = readSettings(options.env)
+  const base = new URL(settings.apiBase)
+  const port = options.port ?? Number(base.port || 80)
+  const host = options.host ?? base.hostname
+  const origin = `http://${host}:${port}`
+  const log = options.log === false ? () => {} : (options.log ?? ((line) => console.log(line)))
+  const h5Root = options.h5Root ?? H5_ROOT
+  const store = createObjectStore({ dir: options.dataDir, publicUrl: `${origin}/oss`, log })
+  const api = createApi({ settings, origin, store, log })
+
+  const server = http.createServer((req, res) => {
+    cors(res)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', origin)
+    if (url.pathname.startsWith(base.pathname)) return api.handle(req, res, url.pathname.slice(base.pathname.length), url)
+    if (url.pathname === '/oss' || url.pathname.startsWith('/oss/')) return store.handle(req, res, url)
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405)
+      res.end()
+      return
+    }
+    const wanted = url.pathname === '/' ? '/index.html' : url.pathname
+    if (!sendFile(res, h5Root, wanted) && !sendFile(res, h5Root, '/index.html')) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('The H5 build is missing: run "npm run build:h5" first.\n')
+    }
+  })
+  const attached = []
+  for (const attach of options.attach ?? []) attached.push(await attach({ server, settings, log, api }))
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, resolve)
+  })
+  return {
+    server,
+    origin,
+    api,
+    store,
+    async close() {
+      for (const a of attached) await a?.close?.()
+      await new Promise((resolve) => server.close(resolve))
+      server.closeAllConnections?.()
+    },
+  }
+}

@@ -1,0 +1,47 @@
+// Finds the system's Chromium (a setting, or on PATH) and opens phone-sized pages in it.
+import fs from 'node:fs'
+import path from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+
+export function findChromium(): string {
+  const set = process.env.YARVEL_CHROMIUM
+  if (set) return set
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of NAMES) {
+      const file = path.join(dir, name)
+      if (fs.existsSync(file)) return file
+    }
+  }
+  throw new Error('no Chromium found: install one (Debian: apt-get install chromium) or set YARVEL_CHROMIUM')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  })
+}
+
+export const ORIGIN = process.env.YARVEL_E2E_ORIGIN ?? 'http://127.0.0.1:8787'
+
+/** A new phone-sized page with fresh storage. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  return context.newPage()
+}
+
+/** Opens a route of the H5 build as a fresh load (a deep link), e.g. "/subone/login/login?x=1". */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${ORIGIN}/#${route}`)
+  await page.waitForSelector('uni-page-body', { state: 'attached', timeout: 15000 })
+}

@@ -1,0 +1,169 @@
+// The platform capabilities the app uses, one small interface each. Only the modules under
+// platform/ talk to the platform itself; everything else receives a Platform.
+
+export type Query = Record<string, string>
+
+export interface OpenScreen {
+  /** The route with a leading "/", e.g. "/subone/index/radio". */
+  route: string
+}
+
+export interface ScreenHost {
+  /** The screens open now, bottom first. */
+  stack(): OpenScreen[]
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  reLaunch(url: string): void
+  navigateBack(delta?: number): void
+  setTitle(title: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  header: Record<string, string>
+  /** The encoded body, sent as it stands (absent for GET). */
+  body?: string
+  timeout: number
+}
+
+export interface HttpAnswer {
+  status: number
+  /** The body as text. */
+  text: string
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  /** The form name of the file part, which goes after all other fields. */
+  name: string
+  formData: Record<string, string>
+  header?: Record<string, string>
+  timeout: number
+  onProgress?(percent: number): void
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout: number
+  onProgress?(percent: number): void
+}
+
+export interface Http {
+  /** Resolves with every answer that arrives, whatever its status; rejects on transport failure. */
+  request(req: HttpRequest): Promise<HttpAnswer>
+  upload(req: UploadRequest): Promise<HttpAnswer>
+  download(req: DownloadRequest): Promise<{ status: number; tempFilePath: string }>
+}
+
+export interface KeyValueStorage {
+  /** The stored value; the empty text when the key was never written (as the platform answers). */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** A packaged picture shown in place of the icon. */
+  image?: string
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  toast(opts: ToastOptions): void
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  /** Resolves true when the member confirms. */
+  modal(opts: ModalOptions): Promise<boolean>
+  /** Resolves with the tapped entry's index, or -1 when the sheet is dismissed. */
+  actionSheet(items: string[]): Promise<number>
+}
+
+export interface PickedFile {
+  path: string
+  name: string
+  size: number
+}
+
+export interface Pickers {
+  chooseImage(opts: { count: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<PickedFile[]>
+  chooseFile(opts: { count: number; extension?: string[] }): Promise<PickedFile[]>
+}
+
+export interface Files {
+  saveFile(tempFilePath: string): Promise<string>
+  openDocument(filePath: string): Promise<void>
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>
+}
+
+export interface SystemInfo {
+  info(): { platform: string; model: string; windowHeight: number; statusBarHeight: number }
+  /** Converts the layout unit (rpx) to pixels. */
+  toPx(rpx: number): number
+}
+
+export interface Runtime {
+  /** The installed version name and the application id. */
+  version(): Promise<{ version: string; appid: string }>
+  install(filePath: string, force: boolean): Promise<void>
+  restart(): void
+  quit(): void
+  /** A native plugin by name, or undefined when the build has none. */
+  requireNativePlugin(name: string): unknown
+}
+
+export interface AudioElement {
+  src: string
+  autoplay: boolean
+  readonly currentTime: number
+  readonly duration: number
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  on(event: 'canplay' | 'play' | 'pause' | 'timeupdate' | 'ended' | 'error', fn: () => void): void
+  destroy(): void
+}
+
+export interface Media {
+  createAudio(): AudioElement
+}
+
+export type Listener = (...args: any[]) => void
+
+export interface EventBus {
+  on(name: string, fn: Listener): void
+  off(name: string, fn: Listener): void
+  emit(name: string, ...args: unknown[]): void
+}
+
+export interface Platform {
+  host: ScreenHost
+  http: Http
+  storage: KeyValueStorage
+  feedback: Feedback
+  pickers: Pickers
+  files: Files
+  clipboard: Clipboard
+  system: SystemInfo
+  runtime: Runtime
+  media: Media
+  events: EventBus
+}

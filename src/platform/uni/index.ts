@@ -1,0 +1,297 @@
+// The platform capabilities over uni.* (and plus.* in the App build).
+import type {
+  AudioElement,
+  Clipboard,
+  EventBus,
+  Feedback,
+  Files,
+  Http,
+  HttpAnswer,
+  KeyValueStorage,
+  Media,
+  PickedFile,
+  Pickers,
+  Platform,
+  Runtime,
+  ScreenHost,
+  SystemInfo,
+} from '../types'
+
+const host: ScreenHost = {
+  stack() {
+    return getCurrentPages().map((p) => ({ route: '/' + (p.route ?? '') }))
+  },
+  navigateTo(url) {
+    uni.navigateTo({ url })
+  },
+  redirectTo(url) {
+    uni.redirectTo({ url })
+  },
+  reLaunch(url) {
+    uni.reLaunch({ url })
+  },
+  navigateBack(delta = 1) {
+    uni.navigateBack({ delta })
+  },
+  setTitle(title) {
+    uni.setNavigationBarTitle({ title })
+  },
+}
+
+function answerText(data: unknown): string {
+  if (typeof data === 'string') return data
+  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data)
+  return data === undefined || data === null ? '' : JSON.stringify(data)
+}
+
+const http: Http = {
+  request(req) {
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      uni.request({
+        url: req.url,
+        method: req.method,
+        header: req.header,
+        data: req.body,
+        timeout: req.timeout,
+        dataType: 'text',
+        responseType: 'text',
+        success: (res) => resolve({ status: res.statusCode, text: answerText(res.data) }),
+        fail: (err) => reject(err),
+      })
+    })
+  },
+  upload(req) {
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      const task = uni.uploadFile({
+        url: req.url,
+        filePath: req.filePath,
+        name: req.name,
+        formData: req.formData,
+        header: req.header,
+        timeout: req.timeout,
+        success: (res) => resolve({ status: res.statusCode, text: answerText(res.data) }),
+        fail: (err) => reject(err),
+      })
+      if (req.onProgress) task.onProgressUpdate((p) => req.onProgress!(p.progress))
+    })
+  },
+  download(req) {
+    return new Promise((resolve, reject) => {
+      const task = uni.downloadFile({
+        url: req.url,
+        timeout: req.timeout,
+        success: (res) => resolve({ status: res.statusCode, tempFilePath: res.tempFilePath }),
+        fail: (err) => reject(err),
+      })
+      if (req.onProgress) task.onProgressUpdate((p) => req.onProgress!(p.progress))
+    })
+  },
+}
+
+const storage: KeyValueStorage = {
+  get: (key) => uni.getStorageSync(key),
+  set: (key, value) => uni.setStorageSync(key, value),
+  remove: (key) => uni.removeStorageSync(key),
+  clear: () => uni.clearStorageSync(),
+}
+
+const feedback: Feedback = {
+  toast(opts) {
+    uni.showToast({
+      title: opts.title,
+      icon: opts.icon ?? 'none',
+      image: opts.image,
+      duration: opts.duration ?? 2000,
+      mask: opts.mask ?? false,
+    })
+  },
+  showLoading(title, mask) {
+    uni.showLoading({ title, mask })
+  },
+  hideLoading() {
+    uni.hideLoading()
+  },
+  modal(opts) {
+    return new Promise((resolve) => {
+      uni.showModal({
+        title: opts.title,
+        content: opts.content,
+        showCancel: opts.showCancel ?? true,
+        confirmText: opts.confirmText ?? '确定',
+        cancelText: opts.cancelText ?? '取消',
+        success: (res) => resolve(!!res.confirm),
+        fail: () => resolve(false),
+      })
+    })
+  },
+  actionSheet(items) {
+    return new Promise((resolve) => {
+      uni.showActionSheet({
+        itemList: items,
+        success: (res) => resolve(res.tapIndex),
+        fail: () => resolve(-1),
+      })
+    })
+  },
+}
+
+type UniTempFile = { path?: string; name?: string; size?: number }
+function pickedFiles(paths: string[], files: unknown): PickedFile[] {
+  const list = (Array.isArray(files) ? files : []) as UniTempFile[]
+  return paths.map((path, i) => ({
+    path,
+    name: list[i]?.name ?? path.split('/').pop() ?? '',
+    size: list[i]?.size ?? 0,
+  }))
+}
+
+const pickers: Pickers = {
+  chooseImage(opts) {
+    return new Promise((resolve, reject) => {
+      uni.chooseImage({
+        count: opts.count,
+        sourceType: opts.sourceType,
+        sizeType: opts.sizeType,
+        success: (res) => resolve(pickedFiles(res.tempFilePaths as string[], res.tempFiles)),
+        fail: reject,
+      })
+    })
+  },
+  chooseFile(opts) {
+    return new Promise((resolve, reject) => {
+      uni.chooseFile({
+        count: opts.count,
+        extension: opts.extension,
+        success: (res) => resolve(pickedFiles(res.tempFilePaths as string[], res.tempFiles)),
+        fail: reject,
+      })
+    })
+  },
+}
+
+const files: Files = {
+  saveFile(tempFilePath) {
+    return new Promise((resolve, reject) => {
+      uni.saveFile({ tempFilePath, success: (res) => resolve(res.savedFilePath), fail: reject })
+    })
+  },
+  openDocument(filePath) {
+    return new Promise((resolve, reject) => {
+      uni.openDocument({ filePath, success: () => resolve(), fail: reject })
+    })
+  },
+}
+
+const clipboard: Clipboard = {
+  setText(data) {
+    return new Promise((resolve, reject) => {
+      uni.setClipboardData({ data, showToast: false, success: () => resolve(), fail: reject })
+    })
+  },
+}
+
+const system: SystemInfo = {
+  info() {
+    const s = uni.getSystemInfoSync()
+    return { platform: s.platform, model: s.model, windowHeight: s.windowHeight, statusBarHeight: s.statusBarHeight ?? 0 }
+  },
+  toPx: (rpx) => uni.upx2px(rpx),
+}
+
+const runtime: Runtime = {
+  version() {
+    return new Promise((resolve) => {
+      // #ifdef APP-PLUS
+      plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve({ version: info.version ?? '', appid: info.appid ?? '' }))
+      return
+      // #endif
+      const s = uni.getSystemInfoSync()
+      resolve({ version: s.appVersion ?? '', appid: s.appId ?? '' })
+    })
+  },
+  install(filePath, force) {
+    return new Promise((resolve, reject) => {
+      // #ifdef APP-PLUS
+      plus.runtime.install(filePath, { force }, () => resolve(), (e) => reject(e))
+      return
+      // #endif
+      reject(new Error('installing packages needs the App build'))
+    })
+  },
+  restart() {
+    // #ifdef APP-PLUS
+    plus.runtime.restart()
+    // #endif
+  },
+  quit() {
+    // #ifdef APP-PLUS
+    plus.runtime.quit()
+    // #endif
+  },
+  requireNativePlugin(name) {
+    // #ifdef APP-PLUS
+    try {
+      return uni.requireNativePlugin(name) || undefined
+    } catch {
+      return undefined
+    }
+    // #endif
+    return undefined
+  },
+}
+
+const media: Media = {
+  createAudio(): AudioElement {
+    const ctx = uni.createInnerAudioContext()
+    const el: AudioElement = {
+      get src() {
+        return ctx.src
+      },
+      set src(v: string) {
+        ctx.src = v
+      },
+      get autoplay() {
+        return ctx.autoplay
+      },
+      set autoplay(v: boolean) {
+        ctx.autoplay = v
+      },
+      get currentTime() {
+        return ctx.currentTime
+      },
+      get duration() {
+        return ctx.duration
+      },
+      get paused() {
+        return ctx.paused
+      },
+      play: () => ctx.play(),
+      pause: () => ctx.pause(),
+      stop: () => ctx.stop(),
+      seek: (s) => ctx.seek(s),
+      on(event, fn) {
+        const table = {
+          canplay: ctx.onCanplay,
+          play: ctx.onPlay,
+          pause: ctx.onPause,
+          timeupdate: ctx.onTimeUpdate,
+          ended: ctx.onEnded,
+          error: ctx.onError,
+        } as const
+        table[event].call(ctx, fn)
+      },
+      destroy: () => ctx.destroy(),
+    }
+    return el
+  },
+}
+
+const events: EventBus = {
+  on: (name, fn) => uni.$on(name, fn),
+  off: (name, fn) => uni.$off(name, fn),
+  emit: (name, ...args) => uni.$emit(name, ...args),
+}
+
+export function uniPlatform(): Platform {
+  return { host, http, storage, feedback, pickers, files, clipboard, system, runtime, media, events }
+}

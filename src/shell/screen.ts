@@ -1,0 +1,22 @@
+// What a screen model may hand to the page lifecycle. The view binds it with bindScreen().
+import type { Query } from '../platform/types'
+
+export interface ShareCard {
+  title: string
+  path: string
+  imageUrl: string
+  desc: string
+}
+
+export interface ScreenHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+  onPageScroll?(e: { scrollTop: number }): void
+  /** Return true to keep the screen open. */
+  onBackPress?(e: { from: string }): boolean | void
+  onShareAppMessage?(): ShareCard
+  onShareTimeline?(): ShareCard
+}

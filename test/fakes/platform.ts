@@ -1,0 +1,328 @@
+// Fakes of every platform capability, recording what the app asked of them.
+import type {
+  AudioElement,
+  EventBus,
+  Feedback,
+  HttpAnswer,
+  HttpRequest,
+  KeyValueStorage,
+  ModalOptions,
+  PickedFile,
+  Platform,
+  ScreenHost,
+  ToastOptions,
+  UploadRequest,
+} from '../../src/platform/types'
+import { decodeForm } from '../../src/shell/form'
+
+export class FakeHost implements ScreenHost {
+  screens: { route: string; query: Record<string, string> }[] = []
+  /** Every navigation asked for, in order. */
+  navigation: { kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'; url: string }[] = []
+  titles: string[] = []
+
+  constructor(initial: string[] = ['/pages/index/index']) {
+    for (const url of initial) this.screens.push(parseUrl(url))
+  }
+  stack() {
+    return this.screens.map((s) => ({ route: s.route }))
+  }
+  get top() {
+    return this.screens[this.screens.length - 1]
+  }
+  /** The urls opened by push, replace or relaunch. */
+  get opened() {
+    return this.navigation.filter((n) => n.kind !== 'navigateBack').map((n) => n.url)
+  }
+  navigateTo(url: string) {
+    this.navigation.push({ kind: 'navigateTo', url })
+    this.screens.push(parseUrl(url))
+  }
+  redirectTo(url: string) {
+    this.navigation.push({ kind: 'redirectTo', url })
+    this.screens[this.screens.length - 1] = parseUrl(url)
+  }
+  reLaunch(url: string) {
+    this.navigation.push({ kind: 'reLaunch', url })
+    this.screens = [parseUrl(url)]
+  }
+  navigateBack(delta = 1) {
+    this.navigation.push({ kind: 'navigateBack', url: '' })
+    this.screens.splice(Math.max(1, this.screens.length - delta))
+  }
+  setTitle(title: string) {
+    this.titles.push(title)
+  }
+}
+
+function parseUrl(url: string) {
+  const [route, search = ''] = url.split('?')
+  return { route, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+export interface RecordedRequest {
+  path: string
+  method: string
+  url: string
+  header: Record<string, string>
+  fields: Record<string, string | string[]>
+}
+
+export type Answer = unknown | ((fields: Record<string, string | string[]>, req: RecordedRequest) => unknown)
+
+/** A raw answer: an HTTP status with a body text (JSON or not). */
+export class Raw {
+  constructor(
+    public status: number,
+    public text: string,
+  ) {}
+}
+
+/** A transport failure (no connection, time-out). */
+export const OFFLINE = Symbol('offline')
+
+/** The server as the tests script it: answers per endpoint path, and every request recorded. */
+export class FakeServer {
+  requests: RecordedRequest[] = []
+  private answers = new Map<string, Answer[]>()
+  private held = new Map<string, ((v: unknown) => void)[]>()
+
+  constructor(private apiBase: string) {}
+
+  /** Answers every later call of path with answer (a reply object, a Raw, OFFLINE or a function). */
+  on(path: string, answer: Answer) {
+    this.answers.set(path, [answer])
+    return this
+  }
+  /** Answers the next calls of path with these answers in turn; the last one then stays. */
+  queue(path: string, ...answers: Answer[]) {
+    this.answers.set(path, answers)
+    return this
+  }
+  /** Holds the answers of path until release() is called with them. */
+  hold(path: string) {
+    this.answers.set(path, [HOLD])
+    return this
+  }
+  release(path: string, answer: unknown) {
+    const waiting = this.held.get(path) ?? []
+    const next = waiting.shift()
+    if (!next) throw new Error(`no held call of ${path}`)
+    next(answer)
+  }
+  calls(path: string) {
+    return this.requests.filter((r) => r.path === path)
+  }
+  last(path?: string) {
+    const list = path ? this.calls(path) : this.requests
+    return list[list.length - 1]
+  }
+
+  async handle(req: HttpRequest): Promise<HttpAnswer> {
+    const [base, search = ''] = req.url.split('?')
+    if (!base.startsWith(this.apiBase)) throw new Error(`request outside the API base: ${req.url}`)
+    const path = base.slice(this.apiBase.length)
+    const fields = decodeForm(req.method === 'GET' ? search : (req.body ?? ''))
+    const recorded: RecordedRequest = { path, method: req.method, url: req.url, header: { ...req.header }, fields }
+    this.requests.push(recorded)
+    const list = this.answers.get(path)
+    if (!list) throw new Error(`no answer scripted for ${path}`)
+    let answer = list.length > 1 ? list.shift() : list[0]
+    if (answer === HOLD) answer = await new Promise((resolve) => this.held.set(path, [...(this.held.get(path) ?? []), resolve]))
+    if (typeof answer === 'function') answer = await (answer as (f: unknown, r: unknown) => unknown)(fields, recorded)
+    if (answer === OFFLINE) throw new Error('request:fail')
+    if (answer instanceof Raw) return { status: answer.status, text: answer.text }
+    return { status: 200, text: JSON.stringify(answer) }
+  }
+}
+
+const HOLD = Symbol('hold')
+
+export class FakeStorage implements KeyValueStorage {
+  data = new Map<string, unknown>()
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v)
+  }
+  // As the platform does: a key never written reads as the empty text.
+  get(key: string) {
+    return this.data.has(key) ? structuredClone(this.data.get(key)) : ''
+  }
+  set(key: string, value: unknown) {
+    this.data.set(key, structuredClone(value))
+  }
+  remove(key: string) {
+    this.data.delete(key)
+  }
+  clear() {
+    this.data.clear()
+  }
+}
+
+export class FakeFeedback implements Feedback {
+  toasts: ToastOptions[] = []
+  modals: ModalOptions[] = []
+  sheets: string[][] = []
+  loading = { visible: false, title: '', mask: false, shown: 0 }
+  /** Answers of the next modals (true = confirm); confirm when none is left. */
+  modalAnswers: boolean[] = []
+  sheetAnswers: number[] = []
+
+  toast(opts: ToastOptions) {
+    // Like the platform: a short message takes the place of the loading indicator.
+    this.loading.visible = false
+    this.toasts.push({ ...opts })
+  }
+  showLoading(title: string, mask: boolean) {
+    this.loading = { visible: true, title, mask, shown: this.loading.shown + 1 }
+  }
+  hideLoading() {
+    this.loading.visible = false
+  }
+  modal(opts: ModalOptions) {
+    this.modals.push({ ...opts })
+    return Promise.resolve(this.modalAnswers.length ? this.modalAnswers.shift()! : true)
+  }
+  actionSheet(items: string[]) {
+    this.sheets.push(items)
+    return Promise.resolve(this.sheetAnswers.length ? this.sheetAnswers.shift()! : -1)
+  }
+  get texts() {
+    return this.toasts.map((t) => t.title)
+  }
+  get lastToast() {
+    return this.toasts[this.toasts.length - 1]
+  }
+}
+
+export class FakeAudio implements AudioElement {
+  src = ''
+  autoplay = false
+  currentTime = 0
+  duration = 0
+  paused = true
+  calls: string[] = []
+  private handlers = new Map<string, (() => void)[]>()
+  play() {
+    this.calls.push('play')
+    this.paused = false
+  }
+  pause() {
+    this.calls.push('pause')
+    this.paused = true
+  }
+  stop() {
+    this.calls.push('stop')
+    this.paused = true
+  }
+  seek(s: number) {
+    this.calls.push('seek:' + s)
+    this.currentTime = s
+  }
+  on(event: string, fn: () => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn])
+  }
+  /** Raises an element event as the platform would. */
+  fire(event: string) {
+    for (const fn of this.handlers.get(event) ?? []) fn()
+  }
+  destroy() {
+    this.calls.push('destroy')
+  }
+}
+
+export class FakeEvents implements EventBus {
+  private handlers = new Map<string, Set<(...args: any[]) => void>>()
+  on(name: string, fn: (...args: any[]) => void) {
+    if (!this.handlers.has(name)) this.handlers.set(name, new Set())
+    this.handlers.get(name)!.add(fn)
+  }
+  off(name: string, fn: (...args: any[]) => void) {
+    this.handlers.get(name)?.delete(fn)
+  }
+  emit(name: string, ...args: unknown[]) {
+    for (const fn of [...(this.handlers.get(name) ?? [])]) fn(...args)
+  }
+  count(name: string) {
+    return this.handlers.get(name)?.size ?? 0
+  }
+}
+
+export interface FakePlatform extends Platform {
+  host: FakeHost
+  storage: FakeStorage
+  feedback: FakeFeedback
+  events: FakeEvents
+  server: FakeServer
+  uploads: UploadRequest[]
+  clipboardTexts: string[]
+  audios: FakeAudio[]
+  /** Files the pickers hand out next. */
+  picks: PickedFile[][]
+  runtimeCalls: string[]
+  nativePlugins: Record<string, unknown>
+  installedVersion: string
+}
+
+export function createFakePlatform(opts: { apiBase: string; storage?: Record<string, unknown>; screens?: string[] }): FakePlatform {
+  const server = new FakeServer(opts.apiBase)
+  const p: FakePlatform = {
+    host: new FakeHost(opts.screens),
+    storage: new FakeStorage(opts.storage),
+    feedback: new FakeFeedback(),
+    events: new FakeEvents(),
+    server,
+    uploads: [],
+    clipboardTexts: [],
+    audios: [],
+    picks: [],
+    runtimeCalls: [],
+    nativePlugins: {},
+    installedVersion: '2.0.5',
+    http: {
+      request: (req) => server.handle(req),
+      upload: async (req) => {
+        p.uploads.push(req)
+        req.onProgress?.(100)
+        return { status: 200, text: '' }
+      },
+      download: async (req) => {
+        req.onProgress?.(100)
+        return { status: 200, tempFilePath: '_doc/' + req.url.split('/').pop() }
+      },
+    },
+    pickers: {
+      chooseImage: async () => p.picks.shift() ?? [],
+      chooseFile: async () => p.picks.shift() ?? [],
+    },
+    files: {
+      saveFile: async (temp) => temp.replace(/^_doc\//, '_saved/'),
+      openDocument: async () => {},
+    },
+    clipboard: {
+      setText: async (text) => {
+        p.clipboardTexts.push(text)
+      },
+    },
+    system: {
+      info: () => ({ platform: 'android', model: 'Fake Phone', windowHeight: 800, statusBarHeight: 24 }),
+      toPx: (rpx) => (rpx * 375) / 750,
+    },
+    runtime: {
+      version: async () => ({ version: p.installedVersion, appid: '__UNI__YARVEL' }),
+      install: async (file) => {
+        p.runtimeCalls.push('install:' + file)
+      },
+      restart: () => p.runtimeCalls.push('restart'),
+      quit: () => p.runtimeCalls.push('quit'),
+      requireNativePlugin: (name) => p.nativePlugins[name],
+    },
+    media: {
+      createAudio: () => {
+        const a = new FakeAudio()
+        p.audios.push(a)
+        return a
+      },
+    },
+  }
+  return p
+}

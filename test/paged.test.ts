@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList } from '../src/shell/paged'
+import { createTestApp, settle } from './helpers'
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+function pagedApp() {
+  const app = createTestApp()
+  let filter = 'a'
+  const list = createPagedList<{ id: number }>({ tui: app.ctx.tui, path: 'task/task_list', fields: () => ({ cate: filter }) })
+  return { app, list, setFilter: (f: string) => (filter = f) }
+}
+
+describe('paged list', () => {
+  it('asks page after page, appends each, ends on a short page and still asks after the end', async () => {
+    const { app, list } = pagedApp()
+    app.server.queue('task/task_list', { ret: 1, lists: rows(1, 10) }, { ret: 1, lists: rows(11, 3) }, { ret: 1, lists: [] })
+    await list.next()
+    expect(list.rows).toHaveLength(10)
+    expect(list.state.end).toBe(false)
+    await list.next()
+    expect(list.rows.map((r) => r.id)).toEqual(rows(1, 13).map((r) => r.id))
+    expect(list.state).toMatchObject({ end: true, endText: '到底了' })
+    await list.next()
+    expect(list.rows).toHaveLength(13)
+    expect(app.server.calls('task/task_list').map((r) => r.fields)).toEqual([
+      { cate: 'a', page: '1', pagesize: '10', flat: '4' },
+      { cate: 'a', page: '2', pagesize: '10', flat: '4' },
+      { cate: 'a', page: '3', pagesize: '10', flat: '4' },
+    ])
+  })
+
+  it('keeps the rows already shown when more are appended', async () => {
+    const { app, list } = pagedApp()
+    app.server.queue('task/task_list', { ret: 1, lists: rows(1, 10) }, { ret: 1, lists: rows(11, 10) })
+    await list.next()
+    const first = list.rows[0]
+    await list.next()
+    expect(list.rows[0]).toBe(first)
+  })
+
+  it('reloads from page 1 with the new fields, empties the rows and clears the end mark', async () => {
+    const { app, list, setFilter } = pagedApp()
+    app.server.queue('task/task_list', { ret: 1, lists: rows(1, 4) }, { ret: 1, lists: rows(50, 10) })
+    await list.next()
+    expect(list.state.end).toBe(true)
+    setFilter('b')
+    await list.reload()
+    expect(list.rows.map((r) => r.id)[0]).toBe(50)
+    expect(list.state.end).toBe(false)
+    expect(app.server.last().fields).toMatchObject({ cate: 'b', page: '1' })
+  })
+
+  it('drops the answer of a load that a reload superseded', async () => {
+    const { app, list, setFilter } = pagedApp()
+    app.server.hold('task/task_list')
+    const stale = list.next()
+    setFilter('b')
+    const fresh = list.reload()
+    await settle()
+    app.server.release('task/task_list', { ret: 1, lists: rows(1, 10) })
+    app.server.release('task/task_list', { ret: 1, lists: rows(100, 2) })
+    await Promise.all([stale, fresh])
+    expect(list.rows.map((r) => r.id)).toEqual([100, 101])
+    expect(list.state.page).toBe(2)
+  })
+
+  it('asks for one page at a time when the bottom is reached twice quickly', async () => {
+    const { app, list } = pagedApp()
+    app.server.hold('task/task_list')
+    const a = list.next()
+    const b = list.next()
+    await settle()
+    expect(app.server.calls('task/task_list')).toHaveLength(1)
+    app.server.release('task/task_list', { ret: 1, lists: rows(1, 10) })
+    await Promise.all([a, b])
+  })
+
+  it('reads rows from where the list nests them, with its own page size and end text', async () => {
+    const app = createTestApp()
+    const list = createPagedList({ tui: app.ctx.tui, path: 'book/cate', pagesize: 5, endText: '没有了', rows: (r) => r.data?.lists })
+    app.server.on('book/cate', { ret: 1, data: { lists: rows(1, 2) } })
+    await list.next()
+    expect(list.rows).toHaveLength(2)
+    expect(list.state).toMatchObject({ end: true, endText: '没有了' })
+  })
+
+  it('keeps its page when the request fails in transport, so the next reach asks again', async () => {
+    const { app, list } = pagedApp()
+    app.server.queue('task/task_list', () => Promise.reject(new Error('offline')), { ret: 1, lists: rows(1, 10) })
+    await expect(list.next()).rejects.toBeTruthy()
+    await list.next()
+    expect(app.server.calls('task/task_list').map((r) => r.fields.page)).toEqual(['1', '1'])
+    expect(list.rows).toHaveLength(10)
+  })
+})
