@@ -52,6 +52,27 @@ export function sendFile(res, root, urlPath) {
   return true
 }
 
+/**
+ * The test control of the stand-in: /__standin/code?mobile= reads the last SMS code sent to a
+ * number; /__standin/flags?liaotian_state=0 sets the chat switch of the sign-in answers.
+ */
+function controlOf(getApi) {
+  return (res, url) => {
+    const api = getApi()
+    const send = (body) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      res.end(JSON.stringify(body))
+    }
+    if (url.pathname === '/__standin/code') return send({ code: api.state.codes.get(url.searchParams.get('mobile')) ?? null })
+    if (url.pathname === '/__standin/flags') {
+      for (const [k, v] of url.searchParams) if (k in api.state.flags) api.state.flags[k] = Number(v)
+      return send(api.state.flags)
+    }
+    res.writeHead(404)
+    res.end()
+  }
+}
+
 function cors(res) {
   res.setHeader('access-control-allow-origin', '*')
   res.setHeader('access-control-allow-headers', 'content-type, token')
@@ -67,11 +88,11 @@ export async function startServer(options = {}) {
   const base = new URL(settings.apiBase)
   const port = options.port ?? Number(base.port || 80)
   const host = options.host ?? base.hostname
-  const origin = `http://${host}:${port}`
   const log = options.log === false ? () => {} : (options.log ?? ((line) => console.log(line)))
   const h5Root = options.h5Root ?? H5_ROOT
-  const store = createObjectStore({ dir: options.dataDir, publicUrl: `${origin}/oss`, log })
-  const api = createApi({ settings, origin, store, log })
+  // Made once the server listens, when its address (port 0: a free one) is known.
+  let origin, store, api
+  const control = controlOf(() => api)
 
   const server = http.createServer((req, res) => {
     cors(res)
@@ -83,6 +104,7 @@ export async function startServer(options = {}) {
     const url = new URL(req.url ?? '/', origin)
     if (url.pathname.startsWith(base.pathname)) return api.handle(req, res, url.pathname.slice(base.pathname.length), url)
     if (url.pathname === '/oss' || url.pathname.startsWith('/oss/')) return store.handle(req, res, url)
+    if (url.pathname.startsWith('/__standin/')) return control(res, url)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405)
       res.end()
@@ -94,12 +116,15 @@ export async function startServer(options = {}) {
       res.end('The H5 build is missing: run "npm run build:h5" first.\n')
     }
   })
-  const attached = []
-  for (const attach of options.attach ?? []) attached.push(await attach({ server, settings, log, api }))
   await new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, host, resolve)
   })
+  origin = `http://${host}:${server.address().port}`
+  store = createObjectStore({ dir: options.dataDir, publicUrl: `${origin}/oss`, log })
+  api = createApi({ settings, origin, store, log })
+  const attached = []
+  for (const attach of options.attach ?? []) attached.push(await attach({ server, settings, log, api, origin }))
   return {
     server,
     origin,

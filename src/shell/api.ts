@@ -6,14 +6,18 @@ export interface ApiReply {
   [field: string]: any
 }
 
-/** Server values compare by value: the text "1" equals 1. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return a == b
+/** Server numbers compare by value: the text "1" equals 1; an absent or empty value equals none. */
+export function valueIs(value: unknown, n: number): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) === n
+}
+
+/** Server ids compare by value: 12 and "12" are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
 
 export function isRet(reply: ApiReply | undefined, code: number): boolean {
-  return !!reply && reply.ret !== undefined && reply.ret !== null && reply.ret !== '' && Number(reply.ret) === code
+  return !!reply && valueIs(reply.ret, code)
 }
 
 /** Client kind sent in `flat` with every request: 4 is this app. */

@@ -11,8 +11,13 @@ export const EMPTY_TOAST_TEXT = '出错啦~'
 /** With this many screens open, opening another replaces the top one. */
 export const STACK_LIMIT = 10
 
+export interface RequestOptions {
+  /** Sends this login token in place of the stored one (to check a token before keeping it). */
+  token?: string
+}
+
 export interface Tui {
-  request(path: string, method?: 'GET' | 'POST', fields?: Record<string, unknown>): Promise<ApiReply>
+  request(path: string, method?: 'GET' | 'POST', fields?: Record<string, unknown>, options?: RequestOptions): Promise<ApiReply>
   href(url: string): void
   toast(text?: string, duration?: number): void
   flat(): number
@@ -65,7 +70,7 @@ export function createTui(platform: Pick<Platform, 'http' | 'storage' | 'feedbac
       feedback.toast({ title: text ? String(text) : EMPTY_TOAST_TEXT, icon: 'none', duration: duration ?? 2000 })
     },
 
-    async request(path, method = 'POST', fields = {}) {
+    async request(path, method = 'POST', fields = {}, options = {}) {
       tui.showLoading()
       const body = encodeForm({ ...fields, flat: CLIENT_KIND })
       const isGet = method === 'GET'
@@ -76,7 +81,7 @@ export function createTui(platform: Pick<Platform, 'http' | 'storage' | 'feedbac
         answer = await http.request({
           url,
           method,
-          header: { 'content-type': 'application/x-www-form-urlencoded', token: tui.getToken() },
+          header: { 'content-type': 'application/x-www-form-urlencoded', token: options.token ?? tui.getToken() },
           body: isGet ? undefined : body,
           timeout: settings.timeout,
         })

@@ -1,0 +1,87 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, openRoute, ORIGIN, phonePage } from './chromium'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{"data":""}').data)
+const flags = (query: string) => fetch(`${ORIGIN}/__standin/flags?${query}`).then((r) => r.json())
+
+async function type(page: Page, field: string, text: string) {
+  await page.locator(`uni-page:last-of-type .${field} input`).fill(text)
+}
+async function tap(page: Page, selector: string) {
+  await page.locator(`uni-page:last-of-type ${selector}`).first().click()
+}
+
+describe('account', () => {
+  it('signs a member in by password, lands on the my tab, signs out and lands on the home tab', async () => {
+    const page = await phonePage(browser)
+    await openRoute(page, '/subone/login/login')
+    await type(page, 'mobile', '13800000001')
+    await type(page, 'password', '123456')
+    await tap(page, 'button.submit')
+    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('请阅读并同意《用户服务协议》和《隐私政策》')
+    await tap(page, '.agreement .tick')
+    await tap(page, 'button.submit')
+    await expect.poll(() => hash(page)).toBe('#/pages/my/my')
+    expect(await token(page)).toMatch(/^[0-9a-f]{32}$/)
+
+    await page.evaluate(() => (location.hash = '#/subtwo/my/set'))
+    await expect.poll(() => page.locator('uni-page:last-of-type .nickname').innerText()).toBe('声优小林')
+    await tap(page, 'button.logout')
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index')
+    expect(await token(page)).toBe('')
+    await page.context().close()
+  })
+
+  it('registers with an SMS code and lands on the my tab', async () => {
+    const page = await phonePage(browser)
+    await openRoute(page, '/subone/login/reg')
+    const mobile = '137' + String(Date.now()).slice(-8)
+    await type(page, 'mobile', mobile)
+    await tap(page, '.send')
+    await expect.poll(() => page.locator('uni-page:last-of-type .send').innerText()).toMatch(/^\d+s$/)
+    const { code } = await fetch(`${ORIGIN}/__standin/code?mobile=${mobile}`).then((r) => r.json())
+    await type(page, 'code', code)
+    await type(page, 'password', 'secret1')
+    await type(page, 'password2', 'secret1')
+    await tap(page, '.agreement .tick')
+    await tap(page, 'button.submit')
+    await expect.poll(() => hash(page)).toBe('#/pages/my/my')
+    expect(await token(page)).toMatch(/^[0-9a-f]{32}$/)
+    await page.context().close()
+  })
+
+  it('with chat switched off signs in without the chat service', async () => {
+    await flags('liaotian_state=0')
+    try {
+      const page = await phonePage(browser)
+      await openRoute(page, '/subone/login/login')
+      await type(page, 'mobile', '13800000002')
+      await type(page, 'password', '654321')
+      await tap(page, '.agreement .tick')
+      await tap(page, 'button.submit')
+      await expect.poll(() => hash(page)).toBe('#/pages/my/my')
+      await page.context().close()
+    } finally {
+      await flags('liaotian_state=1')
+    }
+  })
+
+  it('shows the agreement in a web view', async () => {
+    const page = await phonePage(browser)
+    await openRoute(page, '/subone/index/article?id=400')
+    const frame = page.frameLocator('uni-page:last-of-type iframe')
+    await expect.poll(() => frame.locator('h1').innerText()).toBe('用户服务协议')
+    await page.context().close()
+  })
+})

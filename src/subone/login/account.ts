@@ -1,0 +1,77 @@
+// What the three sign-in screens share: the agreement test, keeping a new login token, and the
+// SMS code control with its countdown.
+import { reactive } from 'vue'
+import { isRet, valueIs, type ApiReply } from '../../shell/api'
+import { chatSignIn } from '../../shell/chat'
+import type { AppContext } from '../../shell/context'
+import { TOKEN_KEY } from '../../shell/user'
+
+export const AGREEMENT_TEXT = '请阅读并同意《用户服务协议》和《隐私政策》'
+export const MY_TAB = '/pages/my/my'
+export const SERVICE_AGREEMENT = '/subone/index/article?id=400'
+export const PRIVACY_POLICY = '/subone/index/article?id=397'
+export const INFO_PICTURE = '/static/images/info-circle.png'
+export const COUNTDOWN_SECONDS = 60
+
+/** Stores the login token and opens the my tab. */
+export function keepToken(ctx: AppContext, token: unknown): void {
+  ctx.platform.storage.set(TOKEN_KEY, token === undefined || token === null ? '' : String(token))
+  ctx.tui.href(MY_TAB)
+}
+
+/**
+ * After a password sign-in or a registration answered with ret 1: unless the answer switches chat
+ * off, the token is kept only once the chat sign-in with it has succeeded; a failed chat sign-in
+ * keeps nothing and shows nothing. `announce` shows the answer's msg before the chat sign-in.
+ */
+export async function keepSignIn(ctx: AppContext, reply: ApiReply, announce: boolean): Promise<void> {
+  const token = reply.token === undefined || reply.token === null ? '' : String(reply.token)
+  if (valueIs(reply.liaotian_state, 0)) {
+    keepToken(ctx, token)
+    return
+  }
+  if (announce) ctx.tui.toast(reply.msg)
+  try {
+    await chatSignIn(ctx, token)
+  } catch {
+    return
+  }
+  keepToken(ctx, token)
+}
+
+/** The SMS code control: one code per visit, then a seconds-only countdown from 60. */
+export function createCodeSender(ctx: AppContext) {
+  const state = reactive({ sent: false, countdown: 0, sending: false })
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  async function send(mobile: string): Promise<void> {
+    if (state.sent || state.sending) return
+    state.sending = true
+    let reply: ApiReply
+    try {
+      reply = await ctx.tui.request('index/mobile_code', 'POST', { mobile })
+    } finally {
+      state.sending = false
+    }
+    if (!isRet(reply, 1)) {
+      ctx.platform.feedback.toast({ title: reply.msg || '出错啦~', image: INFO_PICTURE, duration: 2000 })
+      return
+    }
+    state.sent = true
+    state.countdown = COUNTDOWN_SECONDS
+    timer = setInterval(() => {
+      state.countdown -= 1
+      if (state.countdown <= 0) {
+        state.countdown = 0
+        stop()
+      }
+    }, 1000)
+  }
+
+  return { state, send, stop }
+}

@@ -1,0 +1,34 @@
+// Sign-in with a code sent by SMS. The chat sign-in follows at the next launch.
+import { reactive } from 'vue'
+import { isRet } from '../../shell/api'
+import type { AppContext } from '../../shell/context'
+import { AGREEMENT_TEXT, createCodeSender, keepToken, PRIVACY_POLICY, SERVICE_AGREEMENT } from './account'
+
+export function createCodeLoginModel(ctx: AppContext) {
+  const { tui } = ctx
+  const state = reactive({ mobile: '', code: '', agree: false })
+  const codeSender = createCodeSender(ctx)
+
+  async function confirm(): Promise<void> {
+    if (!state.agree) return tui.toast(AGREEMENT_TEXT)
+    const reply = await tui.request('login/loginbycode', 'POST', { mobile: state.mobile, code: state.code })
+    if (isRet(reply, 1)) keepToken(ctx, reply.token)
+    else tui.toast(reply.msg)
+  }
+
+  return {
+    state,
+    code: codeSender.state,
+    onUnload() {
+      codeSender.stop()
+    },
+    sendCode: () => codeSender.send(state.mobile),
+    confirm,
+    toggleAgree() {
+      state.agree = !state.agree
+    },
+    openServiceAgreement: () => tui.href(SERVICE_AGREEMENT),
+    openPrivacyPolicy: () => tui.href(PRIVACY_POLICY),
+    openLogin: () => tui.href('/subone/login/login'),
+  }
+}

@@ -1,0 +1,52 @@
+// Password sign-in.
+import { reactive } from 'vue'
+import type { Query } from '../../platform/types'
+import { isRet } from '../../shell/api'
+import type { AppContext } from '../../shell/context'
+import { AGREEMENT_TEXT, keepSignIn, keepToken, PRIVACY_POLICY, SERVICE_AGREEMENT } from './account'
+
+export function createLoginModel(ctx: AppContext) {
+  const { tui } = ctx
+  const state = reactive({ mobile: '', password: '', agree: false, checking: false })
+
+  /**
+   * A link may carry a login token. It is kept only when the server knows it: a link from outside
+   * must not sign the member into another account, or out.
+   */
+  async function signInByLink(token: string): Promise<void> {
+    if (!token) return
+    state.checking = true
+    try {
+      const reply = await tui.request('user/getinfo', 'POST', {}, { token })
+      if (isRet(reply, 1)) keepToken(ctx, token)
+    } finally {
+      state.checking = false
+    }
+  }
+
+  async function login(): Promise<void> {
+    if (!state.agree) {
+      tui.toast(AGREEMENT_TEXT)
+      return
+    }
+    const reply = await tui.request('login/loginbypwd', 'POST', { mobile: state.mobile, password: state.password })
+    if (isRet(reply, 1)) await keepSignIn(ctx, reply, false)
+    else tui.toast(reply.msg)
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      if (Object.prototype.hasOwnProperty.call(query, 'token')) return signInByLink(query.token ?? '')
+    },
+    login,
+    signInByLink,
+    toggleAgree() {
+      state.agree = !state.agree
+    },
+    openServiceAgreement: () => tui.href(SERVICE_AGREEMENT),
+    openPrivacyPolicy: () => tui.href(PRIVACY_POLICY),
+    openRegister: () => tui.href('/subone/login/reg'),
+    openCodeSignIn: () => tui.href('/subone/login/forgetPwd'),
+  }
+}

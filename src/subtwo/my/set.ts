@@ -1,0 +1,46 @@
+// Account settings, with the sign-out.
+import { shallowRef } from 'vue'
+import { isRet } from '../../shell/api'
+import { chatSignOut } from '../../shell/chat'
+import type { AppContext } from '../../shell/context'
+import { screenHref } from '../../shell/nav'
+import { TOKEN_KEY, type UserRecord } from '../../shell/user'
+
+export const SETTINGS_ENTRIES = [
+  { text: '实名认证', url: '/subtwo/my/auth' },
+  { text: '个人入驻', url: '/subtwo/my/geren' },
+  { text: '企业入驻', url: '/subtwo/my/qiye' },
+  { text: '注销账号', url: '/subtwo/my/delAccount', danger: true },
+] as const
+
+export function createSetModel(ctx: AppContext) {
+  const { tui } = ctx
+  const user = shallowRef<UserRecord | null>(null)
+
+  async function getUserinfo(): Promise<void> {
+    const reply = await tui.request('user/getinfo', 'POST', {})
+    if (isRet(reply, -1)) return tui.href('/subone/login/login')
+    user.value = reply.user ?? null
+  }
+
+  /** Signs out of chat, then, whatever the chat service answered, clears the token and opens home. */
+  async function logout(): Promise<void> {
+    try {
+      await chatSignOut(ctx)
+    } catch {
+      // A failed chat sign-out counts as done.
+    }
+    ctx.platform.storage.set(TOKEN_KEY, '')
+    tui.href('/pages/index/index')
+  }
+
+  return {
+    user,
+    entries: SETTINGS_ENTRIES,
+    onShow: getUserinfo,
+    getUserinfo,
+    logout,
+    href: (url: string) => screenHref(tui, url),
+    openProfile: () => screenHref(tui, '/subtwo/my/userInfo'),
+  }
+}

@@ -1,0 +1,107 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer } from '../devserver/server.mjs'
+
+let running: Awaited<ReturnType<typeof startServer>>
+let h5Root: string
+const logs: string[] = []
+
+beforeAll(async () => {
+  h5Root = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-h5-'))
+  fs.writeFileSync(path.join(h5Root, 'index.html'), '<html>app</html>')
+  running = await startServer({ port: 0, h5Root, log: (l: string) => logs.push(l) })
+})
+afterAll(async () => {
+  await running.close()
+})
+
+const api = (p: string, fields: Record<string, string> = {}, token = '') =>
+  fetch(`${running.origin}/api/${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams({ ...fields, flat: '4' }),
+  }).then((r) => r.json())
+
+async function policy() {
+  return api('public/policy')
+}
+
+function form(fields: Record<string, string>, file?: { name: string; body: string }, fileFirst = false) {
+  const f = new FormData()
+  const blob = file && new Blob([file.body], { type: 'text/plain' })
+  if (fileFirst && blob) f.append('file', blob, file!.name)
+  for (const [k, v] of Object.entries(fields)) f.append(k, v)
+  if (!fileFirst && blob) f.append('file', blob, file!.name)
+  return f
+}
+
+describe('object-store stand-in', () => {
+  it('takes a PostObject upload under a signed policy and serves the file back under its key', async () => {
+    const p = await policy()
+    const key = p.dir + p.randstr + '.txt'
+    const res = await fetch(p.host, {
+      method: 'POST',
+      body: form({ name: 'a.txt', key, policy: p.policy, OSSAccessKeyId: p.accessid, success_action_status: '200', callback: p.callback, signature: p.signature }, { name: 'a.txt', body: 'hello' }),
+    })
+    expect(res.status).toBe(200)
+    const served = await fetch(`${p.host}/${key}`)
+    expect(await served.text()).toBe('hello')
+  })
+
+  it.each([
+    ['a forged signature', (p: any) => ({ key: p.dir + 'x.txt', signature: 'forged' }), 403],
+    ['a key outside the policy folder', (_p: any) => ({ key: 'elsewhere/x.txt' }), 403],
+    ['a key that climbs out of the store', (p: any) => ({ key: p.dir + '../../../etc/x' }), 400],
+  ])('refuses %s', async (_name, change, status) => {
+    const p = await policy()
+    const fields = { key: '', policy: p.policy, OSSAccessKeyId: p.accessid, signature: p.signature, success_action_status: '200', ...change(p) }
+    const res = await fetch(p.host, { method: 'POST', body: form(fields, { name: 'x.txt', body: 'x' }) })
+    expect(res.status).toBe(status)
+  })
+
+  it('refuses a form whose file part comes before the fields', async () => {
+    const p = await policy()
+    const fields = { key: p.dir + 'early.txt', policy: p.policy, OSSAccessKeyId: p.accessid, signature: p.signature }
+    const res = await fetch(p.host, { method: 'POST', body: form(fields, { name: 'early.txt', body: 'x' }, true) })
+    expect(res.status).toBe(403)
+    expect((await fetch(`${p.host}/${p.dir}early.txt`)).status).toBe(404)
+  })
+})
+
+describe('API stand-in', () => {
+  it('signs a sample member in, knows the token afterwards and answers ret -1 without it', async () => {
+    const signIn = await api('login/loginbypwd', { mobile: '13800000001', password: '123456' })
+    expect(signIn).toMatchObject({ ret: 1, liaotian_state: 1 })
+    expect(signIn.token).toMatch(/^[0-9a-f]{32}$/)
+    const me = await api('user/getinfo', {}, signIn.token)
+    expect(me.user).toMatchObject({ id: 1, nickname: '声优小林' })
+    expect(me.user.password).toBeUndefined()
+    expect(await api('user/getinfo')).toEqual({ ret: -1, msg: '请先登录' })
+  })
+
+  it('registers with the code it sent (and logged), and refuses a wrong code', async () => {
+    const mobile = '13900000077'
+    expect(await api('index/mobile_code', { mobile })).toMatchObject({ ret: 1 })
+    const code = logs.find((l) => l.includes(mobile))!.match(/(\d{6})$/)![1]
+    expect(await api('login/registorbycode', { mobile, password: 'abcdef', code: '000000', sf: 'zb', invite_code: '' })).toMatchObject({ ret: 0 })
+    const reg = await api('login/registorbycode', { mobile, password: 'abcdef', code, sf: 'zb,zz', invite_code: 'YV1001' })
+    expect(reg).toMatchObject({ ret: 1, msg: '注册成功' })
+    expect((await api('user/getinfo', {}, reg.token)).user.sf).toBe('zb,zz')
+  })
+
+  it('answers an unknown endpoint with a refusal, and serves the agreement pages', async () => {
+    expect(await api('no/such')).toMatchObject({ ret: 0 })
+    const page = await fetch(`${running.origin}/api/article/detail_url/id/400.html`).then((r) => r.text())
+    expect(page).toContain('用户服务协议')
+  })
+})
+
+describe('static files', () => {
+  it('serves the H5 build and nothing outside it', async () => {
+    expect(await fetch(`${running.origin}/`).then((r) => r.text())).toBe('<html>app</html>')
+    const res = await fetch(`${running.origin}/%2e%2e/%2e%2e/etc/passwd`)
+    expect(await res.text()).toBe('<html>app</html>')
+  })
+})
