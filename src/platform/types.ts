@@ -146,6 +146,22 @@ export interface Media {
   createAudio(): AudioElement
 }
 
+/** One WebSocket connection. Text frames only. */
+export interface Socket {
+  send(text: string): void
+  close(): void
+  onOpen(fn: () => void): void
+  onMessage(fn: (text: string) => void): void
+  /** Called once when the connection ends, also after a failed connection attempt. */
+  onClose(fn: () => void): void
+  onError(fn: (err: unknown) => void): void
+}
+
+export interface Sockets {
+  /** Starts connecting at once; the socket reports the outcome through its handlers. */
+  connect(url: string): Socket
+}
+
 export type Listener = (...args: any[]) => void
 
 export interface EventBus {
@@ -166,4 +182,5 @@ export interface Platform {
   runtime: Runtime
   media: Media
   events: EventBus
+  sockets: Sockets
 }

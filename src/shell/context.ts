@@ -1,5 +1,6 @@
 // The app-wide objects, made once at start-up and handed to every screen model.
 import type { Pinia } from 'pinia'
+import type { ChatClient, ChatLibrary, EVENT } from '../chat/types'
 import type { Platform } from '../platform/types'
 import type { PlaylistPlayer } from '../player/audio'
 import type { PlayStore } from '../store'
@@ -7,6 +8,18 @@ import type { PersistentCache } from './cache'
 import type { Settings } from './config'
 import type { RouteSet } from './routes'
 import type { Tui } from './tui'
+
+/** The app-wide chat handles, set once by the launch and read by the chat screens. */
+export interface ChatHandles {
+  /** The one chat client of the run. */
+  $TUIKit?: ChatClient
+  /** Its event names. */
+  $TUIKitEvent?: typeof EVENT
+  /** The chat library with its constants (TYPES, EVENT). */
+  $TUIKitTIM?: ChatLibrary
+  /** What the platform returned for the native call plugin. */
+  $TUICallKit: unknown
+}
 
 export interface AppContext {
   platform: Platform
@@ -19,6 +32,7 @@ export interface AppContext {
   /** What the platform returned for the native call plugin; undefined when the build has none. */
   callKit: unknown
   pinia: Pinia
+  chat: ChatHandles
 }
 
 let current: AppContext | undefined

@@ -14,6 +14,8 @@ import { createTui } from './tui'
 
 export const CALL_PLUGIN = 'TencentCloud-TUICallKit'
 
+const CHAT_HANDLES = ['$TUIKit', '$TUIKitEvent', '$TUIKitTIM', '$TUICallKit'] as const
+
 /** Makes the app-wide objects: the call plugin, `tui`, the play-list player, then the store. */
 export function createAppContext(platform: Platform, settings: Settings, routes: RouteSet = routeSet()): AppContext {
   const callKit = platform.runtime.requireNativePlugin(CALL_PLUGIN)
@@ -24,11 +26,14 @@ export function createAppContext(platform: Platform, settings: Settings, routes:
   audio.setList(Array.isArray(cachedList) ? cachedList : [])
   const pinia = createPinia()
   const store = createPlayStore(pinia, { cache, audio })
-  const ctx: AppContext = { platform, settings, routes, tui, audio, store, cache, callKit, pinia }
+  const ctx: AppContext = { platform, settings, routes, tui, audio, store, cache, callKit, pinia, chat: { $TUICallKit: undefined } }
   return ctx
 }
 
-/** Installs `tui`, `$store`, `setData` and `$audio` on every screen and component, and the app-wide components. */
+/**
+ * Installs `tui`, `$store`, `setData`, `$audio` and the chat handles (`$TUIKit`...) on every screen
+ * and component, and the app-wide components.
+ */
 export function installApp(app: App, ctx: AppContext, components: Record<string, object> = {}): void {
   setAppContext(ctx)
   app.use(ctx.pinia)
@@ -36,6 +41,8 @@ export function installApp(app: App, ctx: AppContext, components: Record<string,
   props.tui = ctx.tui
   props.$store = ctx.store
   props.$audio = ctx.audio
+  // The launch sets the chat handles after this; screens read them as they are then.
+  for (const key of CHAT_HANDLES) Object.defineProperty(props, key, { get: () => ctx.chat[key], enumerable: true })
   props.setData = function (this: object, fields: Record<string, unknown>, done?: () => void) {
     assignFields(this, fields, done)
   }

@@ -10,6 +10,7 @@ import type {
   PickedFile,
   Platform,
   ScreenHost,
+  Sockets,
   ToastOptions,
   UploadRequest,
 } from '../../src/platform/types'
@@ -263,7 +264,25 @@ export interface FakePlatform extends Platform {
   installedVersion: string
 }
 
-export function createFakePlatform(opts: { apiBase: string; storage?: Record<string, unknown>; screens?: string[] }): FakePlatform {
+/** Sockets that never reach anything: every connection fails. */
+const noSockets: Sockets = {
+  connect: () => {
+    const close: (() => void)[] = []
+    const error: ((e: unknown) => void)[] = []
+    Promise.resolve().then(() => {
+      for (const fn of error) fn(new Error('connectSocket:fail'))
+      for (const fn of close) fn()
+    })
+    return { send() {}, close() {}, onOpen() {}, onMessage() {}, onClose: (fn) => void close.push(fn), onError: (fn) => void error.push(fn) }
+  },
+}
+
+export function createFakePlatform(opts: {
+  apiBase: string
+  storage?: Record<string, unknown>
+  screens?: string[]
+  sockets?: Sockets
+}): FakePlatform {
   const server = new FakeServer(opts.apiBase)
   const p: FakePlatform = {
     host: new FakeHost(opts.screens),
@@ -316,6 +335,7 @@ export function createFakePlatform(opts: { apiBase: string; storage?: Record<str
       quit: () => p.runtimeCalls.push('quit'),
       requireNativePlugin: (name) => p.nativePlugins[name],
     },
+    sockets: opts.sockets ?? noSockets,
     media: {
       createAudio: () => {
         const a = new FakeAudio()

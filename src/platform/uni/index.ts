@@ -14,6 +14,8 @@ import type {
   Platform,
   Runtime,
   ScreenHost,
+  Socket,
+  Sockets,
   SystemInfo,
 } from '../types'
 
@@ -292,6 +294,21 @@ const events: EventBus = {
   emit: (name, ...args) => uni.$emit(name, ...args),
 }
 
+const sockets: Sockets = {
+  connect(url): Socket {
+    // A callback must be given for the platform to hand back the task; several may be open at once.
+    const task = uni.connectSocket({ url, multiple: true, complete: () => {} })
+    return {
+      send: (text) => task.send({ data: text }),
+      close: () => task.close({}),
+      onOpen: (fn) => task.onOpen(() => fn()),
+      onMessage: (fn) => task.onMessage((res) => fn(answerText(res.data))),
+      onClose: (fn) => task.onClose(() => fn()),
+      onError: (fn) => task.onError((err) => fn(err)),
+    }
+  },
+}
+
 export function uniPlatform(): Platform {
-  return { host, http, storage, feedback, pickers, files, clipboard, system, runtime, media, events }
+  return { host, http, storage, feedback, pickers, files, clipboard, system, runtime, media, events, sockets }
 }

@@ -1,0 +1,130 @@
+// The chat client as the app sees it: the operations, events and constants of the instant-messaging
+// client. The screens only use these names, so a client over another transport (or over the
+// vendor's own library) can take the place of ours by implementing the same interface.
+
+/** Event names, to subscribe with `on` and unsubscribe with `off`. */
+export const EVENT = {
+  /** Signed in and usable. */
+  SDK_READY: 'sdkStateReady',
+  /** No longer usable: signed out, kicked out, or the connection was lost. */
+  SDK_NOT_READY: 'sdkStateNotReady',
+  /** The service ended this sign-in (the same id signed in elsewhere); data: { type }. */
+  KICKED_OUT: 'kickedOut',
+  /** data: { code, message }. */
+  ERROR: 'error',
+  /** data: { state } with one of the NET_STATE_* types. */
+  NET_STATE_CHANGE: 'netStateChange',
+  /** The client has reloaded its data; what the screens hold may be stale. */
+  SDK_RELOAD: 'sdkReload',
+  /** data: the total number of unread messages. */
+  TOTAL_UNREAD_MESSAGE_COUNT_UPDATED: 'totalUnreadMessageCountUpdated',
+  /** data: the whole new list of conversation records. */
+  CONVERSATION_LIST_UPDATED: 'conversationListUpdated',
+  /** data: the list of newly received messages, of any conversation. */
+  MESSAGE_RECEIVED: 'messageReceived',
+  /** data: the list of own messages the peer has read. */
+  MESSAGE_READ_BY_PEER: 'messageReadByPeer',
+} as const
+
+export type ChatEventName = (typeof EVENT)[keyof typeof EVENT]
+
+/** The client's constants: conversation, message, group and state types. */
+export const TYPES = {
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
+
+  MSG_TEXT: 'text',
+  MSG_IMAGE: 'image',
+  MSG_VIDEO: 'video',
+  MSG_AUDIO: 'audio',
+  MSG_FILE: 'file',
+  MSG_FACE: 'face',
+  MSG_CUSTOM: 'custom',
+  MSG_GRP_TIP: 'groupTip',
+  MSG_GRP_SYS_NOTICE: 'groupSystemNotice',
+
+  GRP_WORK: 'Work',
+  GRP_PUBLIC: 'Public',
+  GRP_MEETING: 'Meeting',
+  GRP_AVCHATROOM: 'AVChatRoom',
+
+  JOIN_STATUS_WAIT_APPROVAL: 'WaitAdminApproval',
+  JOIN_STATUS_SUCCESS: 'JoinedSuccess',
+  JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
+
+  NET_STATE_CONNECTED: 'connected',
+  NET_STATE_CONNECTING: 'connecting',
+  NET_STATE_DISCONNECTED: 'disconnected',
+
+  KICKED_OUT_MULT_ACCOUNT: 'multipleAccount',
+} as const
+
+/** The name under which the client takes its object-storage upload plugin. */
+export const UPLOAD_PLUGIN = 'tim-upload-plugin'
+
+export interface ChatEvent<T = unknown> {
+  name: ChatEventName
+  data: T
+}
+
+export type ChatHandler = (event: ChatEvent<any>) => void
+
+/** What every operation resolves with. */
+export interface ChatResponse<T = Record<string, never>> {
+  code: 0
+  data: T
+}
+
+/** What every operation rejects with: the service's refusal code, or one of CHAT_ERROR. */
+export class ChatError extends Error {
+  constructor(
+    public code: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ChatError'
+  }
+}
+
+/** Failures of the client itself, before or without an answer of the service. */
+export const CHAT_ERROR = {
+  /** The service could not be reached, or the connection ended before the answer. */
+  UNREACHABLE: 9501,
+  /** No answer in time. */
+  TIMEOUT: 9502,
+  /** A sign-out or another sign-in came first. */
+  SUPERSEDED: 9503,
+  /** A frame from the service that could not be read. */
+  BAD_FRAME: 9505,
+} as const
+
+export interface LoginOptions {
+  userID: string
+  userSig: string
+}
+
+export interface ChatClient {
+  readonly SDKAppID: number
+  /** Registers plugins by name, e.g. { [UPLOAD_PLUGIN]: plugin }. */
+  registerPlugin(plugins: Record<string, unknown>): void
+  getPlugin(name: string): unknown
+  /** Subscribes handler to an event; the same handler is unsubscribed with `off`. */
+  on(name: ChatEventName, handler: ChatHandler): void
+  off(name: ChatEventName, handler: ChatHandler): void
+  /** Signs in; signing in under another id while signed in switches the user. */
+  login(options: LoginOptions): Promise<ChatResponse<{ repeatLogin: boolean }>>
+  /** Signs out and disconnects. Rejects when the service could not be told; the client is signed out anyway. */
+  logout(): Promise<ChatResponse>
+  /** Signed in and connected. */
+  isReady(): boolean
+  /** The total last reported by the service; 0 before any report. */
+  getTotalUnreadMessageCount(): number
+}
+
+/** The library: makes clients and carries the constants (what the chat screens know as `$TUIKitTIM`). */
+export interface ChatLibrary {
+  create(options: { SDKAppID: number }): ChatClient
+  EVENT: typeof EVENT
+  TYPES: typeof TYPES
+}

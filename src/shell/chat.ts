@@ -1,0 +1,58 @@
+// The app's one chat client: made at launch, signed in with the member's chat user id (the login
+// token) at launch and after a password sign-in or registration, signed out at sign-out.
+// A chat user id signs a member in: it is never logged or shown.
+import { createChatLibrary } from '../chat/client'
+import { EVENT, UPLOAD_PLUGIN, type ChatClient, type ChatHandler } from '../chat/types'
+import { uploadPlugin } from '../chat/upload-plugin'
+import type { AppContext } from './context'
+import { genTestUserSig } from './usersig'
+
+export const KICKED_OUT_TEXT = '您被踢下线'
+/** How long the connection to the chat service may take to open, and an answer to come, in ms. */
+export const CHAT_TIMEOUT = 10000
+
+/** The storage flag written at every launch. */
+export function chatFlagKey(sdkAppID: number): string {
+  return 'TIM_' + sdkAppID + '_isTUIKit'
+}
+
+function clientOf(ctx: AppContext): ChatClient {
+  const client = ctx.chat.$TUIKit
+  if (!client) throw new Error('the chat client is made at launch')
+  return client
+}
+
+/** Makes the chat client and its handles, and subscribes to its connection events. */
+export function startChat(ctx: AppContext): ChatClient {
+  const { sdkAppID } = genTestUserSig('')
+  ctx.platform.storage.set(chatFlagKey(sdkAppID), true)
+  const TIM = createChatLibrary({ sockets: ctx.platform.sockets, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT })
+  const client = TIM.create({ SDKAppID: sdkAppID })
+  ctx.chat.$TUIKit = client
+  client.registerPlugin({ [UPLOAD_PLUGIN]: uploadPlugin })
+  ctx.chat.$TUICallKit = ctx.callKit
+  ctx.chat.$TUIKitTIM = TIM
+  ctx.chat.$TUIKitEvent = TIM.EVENT
+  // These live as long as the client, to the end of the run.
+  const none: ChatHandler = () => {}
+  const kickedOut: ChatHandler = () => ctx.platform.feedback.toast({ title: KICKED_OUT_TEXT, icon: 'error' })
+  client.on(EVENT.SDK_READY, none)
+  client.on(EVENT.SDK_NOT_READY, none)
+  client.on(EVENT.KICKED_OUT, kickedOut)
+  client.on(EVENT.ERROR, none)
+  client.on(EVENT.NET_STATE_CHANGE, none)
+  client.on(EVENT.SDK_RELOAD, none)
+  return client
+}
+
+/** Signs the chat client in as the member whose login token this is. Rejects when that fails. */
+export async function chatSignIn(ctx: AppContext, token: string): Promise<void> {
+  const client = clientOf(ctx)
+  const { userSig } = genTestUserSig(token)
+  await client.login({ userID: token, userSig })
+}
+
+/** Signs the chat client out. Rejects when the service could not be told; the client is signed out anyway. */
+export async function chatSignOut(ctx: AppContext): Promise<void> {
+  await clientOf(ctx).logout()
+}

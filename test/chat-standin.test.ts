@@ -1,0 +1,133 @@
+// The chat stand-in over a real WebSocket, on a free port.
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { attachChat } from '../devserver/chat.mjs'
+import { readSettings } from '../settings.mjs'
+import { makeUserSig, USER_SIG_VALIDITY } from '../src/shell/usersig'
+
+const settings = readSettings({})
+const NOW = 1750000000
+const logLines: string[] = []
+let server: http.Server
+let chat: Awaited<ReturnType<typeof attachChat>>
+let url: string
+
+const sign = (userID: string, over: { sdkAppID?: number; secretKey?: string; time?: number } = {}) =>
+  makeUserSig({
+    sdkAppID: over.sdkAppID ?? settings.imAppId,
+    secretKey: over.secretKey ?? settings.imSecretKey,
+    userID,
+    time: over.time ?? NOW - 60,
+    expire: USER_SIG_VALIDITY,
+  })
+
+interface Frame {
+  id?: number
+  code?: number
+  event?: string
+  data?: unknown
+}
+
+/** A connection as the app's client would hold it: requests by id, pushed events kept in order. */
+async function connect() {
+  const ws = new WebSocket(url)
+  const events: Frame[] = []
+  const waiting = new Map<number, (f: Frame) => void>()
+  let nextId = 1
+  ws.on('message', (data) => {
+    const frame: Frame = JSON.parse(data.toString())
+    if (frame.id !== undefined) waiting.get(frame.id)?.(frame)
+    else events.push(frame)
+  })
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  return {
+    events,
+    closed,
+    ask(frame: Record<string, unknown>): Promise<Frame> {
+      const id = nextId++
+      return new Promise((resolve) => {
+        waiting.set(id, resolve)
+        ws.send(JSON.stringify({ id, ...frame }))
+      })
+    },
+    login(userID: string, userSig = sign(userID)) {
+      return this.ask({ op: 'login', SDKAppID: settings.imAppId, userID, userSig })
+    },
+    close: () => ws.close(),
+  }
+}
+
+const members = () => [...chat.service.members.keys()].sort()
+
+beforeAll(async () => {
+  server = http.createServer()
+  chat = await attachChat({ server, settings, log: (line) => logLines.push(line), unread: { 'tok-unread': 7 }, now: () => NOW })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}${new URL(settings.chatUrl).pathname}`
+})
+
+afterAll(async () => {
+  await chat.close()
+  await new Promise((resolve) => server.close(resolve))
+})
+
+describe('chat stand-in', () => {
+  it.each([
+    ['for another user', () => sign('tok-other'), 70013],
+    ['for another application', () => sign('tok-1', { sdkAppID: 1400000999 }), 70014],
+    ['with another key', () => sign('tok-1', { secretKey: 'e'.repeat(64) }), 70003],
+    ['that has expired', () => sign('tok-1', { time: NOW - USER_SIG_VALIDITY - 1 }), 70001],
+    ['that is not one', () => 'bm90IGEgc2lnbmF0dXJl', 70003],
+  ])('refuses a signature %s', async (_, userSig, code) => {
+    const c = await connect()
+    expect(await c.login('tok-1', userSig())).toMatchObject({ code })
+    expect(members()).not.toContain('tok-1')
+    c.close()
+  })
+
+  it('signs in, then sends the unread total: from its table, 0 for anyone else', async () => {
+    const a = await connect()
+    const b = await connect()
+    expect(await a.login('tok-unread')).toMatchObject({ code: 0 })
+    expect(await b.login('tok-nobody')).toMatchObject({ code: 0 })
+    await expect.poll(() => [...a.events, ...b.events]).toEqual([
+      { event: 'unread', data: 7 },
+      { event: 'unread', data: 0 },
+    ])
+    a.close()
+    b.close()
+    await Promise.all([a.closed, b.closed])
+    await expect.poll(members).toEqual([])
+  })
+
+  it('a sign-in under another id on the same connection switches the member; sign-out ends it', async () => {
+    const c = await connect()
+    await c.login('tok-first')
+    await c.login('tok-second')
+    expect(members()).toEqual(['tok-second'])
+    expect(await c.ask({ op: 'logout' })).toMatchObject({ code: 0 })
+    expect(members()).toEqual([])
+    expect(await c.ask({ op: 'logout' })).toMatchObject({ code: 70020 })
+    c.close()
+  })
+
+  it('a second sign-in of the same id elsewhere kicks out the first connection', async () => {
+    const first = await connect()
+    const second = await connect()
+    await first.login('tok-twice')
+    await second.login('tok-twice')
+    expect(await first.closed).toBe(4001)
+    expect(first.events).toContainEqual({ event: 'kickedOut', data: { type: 'multipleAccount' } })
+    expect(second.events).not.toContainEqual(expect.objectContaining({ event: 'kickedOut' }))
+    expect(members()).toEqual(['tok-twice'])
+    second.close()
+  })
+
+  it('never writes a chat user id to its log', () => {
+    expect(logLines.length).toBeGreaterThan(0)
+    expect(logLines.join('\n')).not.toMatch(/tok-/)
+  })
+})

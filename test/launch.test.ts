@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { EVENT, UPLOAD_PLUGIN } from '../src/chat/types'
+import { uploadPlugin } from '../src/chat/upload-plugin'
+import { CHAT_TIMEOUT, chatSignIn, chatSignOut, KICKED_OUT_TEXT } from '../src/shell/chat'
+import { launch } from '../src/shell/launch'
+import { installApp } from '../src/shell/startup'
+import { createTestApp, launchApp, settle } from './helpers'
+
+const TOKEN = '9c2f0e7a41d3b5a6c8e9f0a1b2c3d4e5'
+const FLAG = 'TIM_1400000001_isTUIKit'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('launch', () => {
+  it('without a stored token makes the client, its handles and the flag, and tries no chat sign-in', async () => {
+    const callKit = { call() {} }
+    const app = createTestApp({ nativePlugins: { 'TencentCloud-TUICallKit': callKit } })
+    await launchApp(app)
+    const { chat } = app.ctx
+    expect(app.storage.get(FLAG)).toBe(true)
+    expect(chat.$TUIKit?.SDKAppID).toBe(1400000001)
+    expect(chat.$TUIKit?.getPlugin(UPLOAD_PLUGIN)).toBe(uploadPlugin)
+    expect(chat.$TUIKitEvent).toBe(EVENT)
+    expect(chat.$TUIKitTIM?.EVENT).toBe(EVENT)
+    expect(chat.$TUIKitTIM?.TYPES).toMatchObject({ GRP_WORK: 'Work', GRP_PUBLIC: 'Public', GRP_MEETING: 'Meeting', GRP_AVCHATROOM: 'AVChatRoom' })
+    expect(chat.$TUICallKit).toBe(callKit)
+    expect(app.chatService.urls).toEqual([])
+  })
+
+  it('with a stored token signs in to chat with it as the chat user id', async () => {
+    const app = createTestApp({ storage: { token: TOKEN } })
+    await launchApp(app)
+    expect(app.chatService.logins).toEqual([TOKEN])
+    expect(app.chatService.signedIn()).toEqual([TOKEN])
+    expect(app.ctx.chat.$TUIKit?.isReady()).toBe(true)
+  })
+
+  it.each([
+    ['unreachable', 'down' as const],
+    ['refusing the signature', 'up' as const],
+  ])('with the chat service %s goes on silently, signed out of chat, the token kept', async (_, state) => {
+    const app = createTestApp({ storage: { token: TOKEN }, chat: state, settings: state === 'up' ? { imSecretKey: 'f'.repeat(64) } : {} })
+    await launchApp(app)
+    expect(app.ctx.chat.$TUIKit?.isReady()).toBe(false)
+    expect(app.chatService.signedIn()).toEqual([])
+    expect(app.feedback.toasts).toEqual([])
+    expect(app.feedback.modals).toEqual([])
+    expect(app.host.navigation).toEqual([])
+    expect(app.storage.get('token')).toBe(TOKEN)
+  })
+
+  it('kicked out: "您被踢下线" with the error icon; the token and the screens stay', async () => {
+    const app = createTestApp({ storage: { token: TOKEN }, screens: ['/pages/index/index', '/subtwo/my/set'] })
+    await launchApp(app)
+    await app.chatService.signInElsewhere(TOKEN)
+    await settle()
+    expect(app.feedback.toasts).toEqual([{ title: KICKED_OUT_TEXT, icon: 'error' }])
+    expect(app.storage.get('token')).toBe(TOKEN)
+    expect(app.host.navigation).toEqual([])
+    expect(app.host.stack().map((s) => s.route)).toEqual(['/pages/index/index', '/subtwo/my/set'])
+  })
+
+  it('never writes the chat user id to the console', async () => {
+    const lines: unknown[] = []
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...a) => void lines.push(a))
+    const app = createTestApp({ storage: { token: TOKEN } })
+    await launchApp(app)
+    await app.chatService.signInElsewhere(TOKEN)
+    await chatSignIn(app.ctx, TOKEN)
+    await chatSignOut(app.ctx)
+    await settle()
+    expect(JSON.stringify(lines)).not.toContain(TOKEN)
+    expect(JSON.stringify(app.feedback.toasts)).not.toContain(TOKEN)
+  })
+
+  it('makes the handles readable on every component once it has run', async () => {
+    const app = createTestApp()
+    const vue = createApp({})
+    installApp(vue, app.ctx)
+    launch(app.ctx)
+    const props = vue.config.globalProperties as Record<string, unknown>
+    expect(props.$TUIKit).toBe(app.ctx.chat.$TUIKit)
+    expect(props.$TUIKitEvent).toBe(EVENT)
+    expect(props.$TUIKitTIM).toBe(app.ctx.chat.$TUIKitTIM)
+  })
+})
+
+describe('chat sign-in and sign-out for the sign-in screens', () => {
+  it('with the service up: signs in with the token, switches to a new one, signs out', async () => {
+    const app = createTestApp({ storage: { token: 'old-token' } })
+    await launchApp(app)
+    await chatSignIn(app.ctx, TOKEN)
+    expect(app.chatService.signedIn()).toEqual([TOKEN])
+    await chatSignOut(app.ctx)
+    expect(app.chatService.signedIn()).toEqual([])
+    expect(app.ctx.chat.$TUIKit?.isReady()).toBe(false)
+  })
+
+  it('with the service unreachable: the sign-in rejects', async () => {
+    const app = createTestApp({ chat: 'down' })
+    await launchApp(app)
+    await expect(chatSignIn(app.ctx, TOKEN)).rejects.toBeInstanceOf(Error)
+    expect(app.feedback.toasts).toEqual([])
+  })
+
+  it('with the service never answering: the sign-in rejects after the time-out', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp({ chat: 'hang' })
+    launch(app.ctx)
+    const outcome = chatSignIn(app.ctx, TOKEN).then(
+      () => 'signed in',
+      () => 'failed',
+    )
+    await vi.advanceTimersByTimeAsync(CHAT_TIMEOUT)
+    expect(await outcome).toBe('failed')
+  })
+
+  it('with the connection lost since the sign-in: the sign-out rejects, and the client stays signed out', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp({ storage: { token: TOKEN } })
+    launch(app.ctx)
+    await vi.advanceTimersByTimeAsync(0)
+    app.chatService.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(chatSignOut(app.ctx)).rejects.toBeInstanceOf(Error)
+    app.chatService.state = 'up'
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(app.chatService.urls).toHaveLength(1)
+    expect(app.chatService.signedIn()).toEqual([])
+  })
+
+  it('before the launch has made the client: both reject', async () => {
+    const app = createTestApp()
+    await expect(chatSignIn(app.ctx, TOKEN)).rejects.toThrow()
+    await expect(chatSignOut(app.ctx)).rejects.toThrow()
+  })
+})
