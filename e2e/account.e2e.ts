@@ -12,7 +12,19 @@ afterAll(async () => {
 })
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
-const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{"data":""}').data)
+/** The route of the screen on top. */
+const top = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
+/** The stored login token, as the platform's storage keeps it in the page. */
+const token = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('token') ?? ''
+    try {
+      const v = JSON.parse(raw)
+      return v && typeof v === 'object' && 'data' in v ? v.data : raw
+    } catch {
+      return raw
+    }
+  })
 const flags = (query: string) => fetch(`${ORIGIN}/__standin/flags?${query}`).then((r) => r.json())
 
 async function type(page: Page, field: string, text: string) {
@@ -28,17 +40,17 @@ describe('account', () => {
     await openRoute(page, '/subone/login/login')
     await type(page, 'mobile', '13800000001')
     await type(page, 'password', '123456')
-    await tap(page, 'button.submit')
+    await tap(page, 'uni-button.submit')
     await expect.poll(() => page.locator('uni-toast').innerText()).toContain('请阅读并同意《用户服务协议》和《隐私政策》')
     await tap(page, '.agreement .tick')
-    await tap(page, 'button.submit')
+    await tap(page, 'uni-button.submit')
     await expect.poll(() => hash(page)).toBe('#/pages/my/my')
     expect(await token(page)).toMatch(/^[0-9a-f]{32}$/)
 
     await page.evaluate(() => (location.hash = '#/subtwo/my/set'))
     await expect.poll(() => page.locator('uni-page:last-of-type .nickname').innerText()).toBe('声优小林')
-    await tap(page, 'button.logout')
-    await expect.poll(() => hash(page)).toBe('#/pages/index/index')
+    await tap(page, 'uni-button.logout')
+    await expect.poll(() => top(page)).toBe('pages/index/index')
     expect(await token(page)).toBe('')
     await page.context().close()
   })
@@ -55,7 +67,7 @@ describe('account', () => {
     await type(page, 'password', 'secret1')
     await type(page, 'password2', 'secret1')
     await tap(page, '.agreement .tick')
-    await tap(page, 'button.submit')
+    await tap(page, 'uni-button.submit')
     await expect.poll(() => hash(page)).toBe('#/pages/my/my')
     expect(await token(page)).toMatch(/^[0-9a-f]{32}$/)
     await page.context().close()
@@ -69,7 +81,7 @@ describe('account', () => {
       await type(page, 'mobile', '13800000002')
       await type(page, 'password', '654321')
       await tap(page, '.agreement .tick')
-      await tap(page, 'button.submit')
+      await tap(page, 'uni-button.submit')
       await expect.poll(() => hash(page)).toBe('#/pages/my/my')
       await page.context().close()
     } finally {
@@ -80,7 +92,7 @@ describe('account', () => {
   it('shows the agreement in a web view', async () => {
     const page = await phonePage(browser)
     await openRoute(page, '/subone/index/article?id=400')
-    const frame = page.frameLocator('uni-page:last-of-type iframe')
+    const frame = page.frameLocator('iframe')
     await expect.poll(() => frame.locator('h1').innerText()).toBe('用户服务协议')
     await page.context().close()
   })

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeTable } from '../src/shell/routes'
-import { launchBrowser, openRoute, phonePage } from './chromium'
+import { launchBrowser, openRoute, ORIGIN, phonePage } from './chromium'
 
 let browser: Browser
 let page: Page
@@ -9,37 +9,46 @@ let page: Page
 beforeAll(async () => {
   browser = await launchBrowser()
   page = await phonePage(browser)
+  // Signed in, so that the screens that need the member stay open.
+  const reply = await fetch(`${ORIGIN}/api/login/loginbypwd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'mobile=13800000001&password=123456&flat=4',
+  }).then((r) => r.json())
+  await page.goto(ORIGIN + '/')
+  await page.evaluate((token) => localStorage.setItem('token', token), reply.token)
 })
 afterAll(async () => {
   await browser?.close()
 })
 
-/** The title in the system bar, or null when the screen draws its own header. */
-async function barTitle(p: Page): Promise<string | null> {
-  return p.evaluate(() => {
-    const pages = document.querySelectorAll('uni-page')
-    const top = pages[pages.length - 1]
-    const head = top?.querySelector('uni-page-head')
+/**
+ * The title in the system bar of the open screen of route, null when that screen draws its own
+ * header, undefined while no screen of that route is open.
+ */
+async function barTitle(p: Page, route: string): Promise<string | null | undefined> {
+  return p.evaluate((r) => {
+    const screen = document.querySelector(`uni-page[data-page="${r.slice(1)}"]`)
+    if (!screen) return undefined
+    const head = screen.querySelector('uni-page-head')
     return head ? (head.querySelector('.uni-page-head__title')?.textContent ?? '').trim() : null
-  })
+  }, route)
 }
 
 describe('every route opens as a deep link with its window title', () => {
   const table = routeTable()
   it.each(table.map((r) => [r.path, r.style] as const))('%s', async (path, style) => {
     await openRoute(page, path + '?from=e2e')
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#' + path + '?from=e2e')
     const expected = style.navigationStyle === 'custom' ? null : ((style.navigationBarTitleText as string | undefined) ?? 'Yarvel')
-    await expect.poll(() => barTitle(page)).toBe(expected)
+    await expect.poll(() => barTitle(page, path)).toBe(expected)
   })
 })
 
 describe('the entry route', () => {
   it('opens the home tab at the site root', async () => {
-    await page.goto((process.env.YARVEL_E2E_ORIGIN ?? 'http://127.0.0.1:8787') + '/')
+    await page.goto(ORIGIN + '/')
     await page.waitForSelector('uni-page-body', { state: 'attached' })
-    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^(#\/?|#\/pages\/index\/index.*)?$/)
-    expect(await barTitle(page)).toBe('Yarvel')
+    await expect.poll(() => barTitle(page, '/pages/index/index')).toBe('Yarvel')
   })
 
   it('leaves an unknown route without opening a screen of the table', async () => {

@@ -52,11 +52,11 @@ describe('object-store stand-in', () => {
 
   it.each([
     ['a forged signature', (p: any) => ({ key: p.dir + 'x.txt', signature: 'forged' }), 403],
-    ['a key outside the policy folder', (_p: any) => ({ key: 'elsewhere/x.txt' }), 403],
-    ['a key that climbs out of the store', (p: any) => ({ key: p.dir + '../../../etc/x' }), 400],
+    ['a key outside the policy folder', (p: any) => ({ key: 'elsewhere/x.txt', signature: p.signature }), 403],
+    ['a key that climbs out of the store', (p: any) => ({ key: p.dir + '../../../etc/x', signature: p.signature }), 400],
   ])('refuses %s', async (_name, change, status) => {
     const p = await policy()
-    const fields = { key: '', policy: p.policy, OSSAccessKeyId: p.accessid, signature: p.signature, success_action_status: '200', ...change(p) }
+    const fields: Record<string, string> = { policy: p.policy, OSSAccessKeyId: p.accessid, success_action_status: '200', ...change(p) }
     const res = await fetch(p.host, { method: 'POST', body: form(fields, { name: 'x.txt', body: 'x' }) })
     expect(res.status).toBe(status)
   })

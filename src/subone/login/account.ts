@@ -39,6 +39,17 @@ export async function keepSignIn(ctx: AppContext, reply: ApiReply, announce: boo
   keepToken(ctx, token)
 }
 
+/** The agreement line: a tick box and the two agreements it opens. */
+export function agreementOps(ctx: AppContext, state: { agree: boolean }) {
+  return {
+    toggleAgree() {
+      state.agree = !state.agree
+    },
+    openServiceAgreement: () => ctx.tui.href(SERVICE_AGREEMENT),
+    openPrivacyPolicy: () => ctx.tui.href(PRIVACY_POLICY),
+  }
+}
+
 /** The SMS code control: one code per visit, then a seconds-only countdown from 60. */
 export function createCodeSender(ctx: AppContext) {
   const state = reactive({ sent: false, countdown: 0, sending: false })

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
-import { AGREEMENT_TEXT, createCodeSender, keepToken, PRIVACY_POLICY, SERVICE_AGREEMENT } from './account'
+import { agreementOps, AGREEMENT_TEXT, createCodeSender, keepToken } from './account'
 
 export function createCodeLoginModel(ctx: AppContext) {
   const { tui } = ctx
@@ -24,11 +24,7 @@ export function createCodeLoginModel(ctx: AppContext) {
     },
     sendCode: () => codeSender.send(state.mobile),
     confirm,
-    toggleAgree() {
-      state.agree = !state.agree
-    },
-    openServiceAgreement: () => tui.href(SERVICE_AGREEMENT),
-    openPrivacyPolicy: () => tui.href(PRIVACY_POLICY),
+    ...agreementOps(ctx, state),
     openLogin: () => tui.href('/subone/login/login'),
   }
 }

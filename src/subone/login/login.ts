@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { Query } from '../../platform/types'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
-import { AGREEMENT_TEXT, keepSignIn, keepToken, PRIVACY_POLICY, SERVICE_AGREEMENT } from './account'
+import { agreementOps, AGREEMENT_TEXT, keepSignIn, keepToken } from './account'
 
 export function createLoginModel(ctx: AppContext) {
   const { tui } = ctx
@@ -41,11 +41,7 @@ export function createLoginModel(ctx: AppContext) {
     },
     login,
     signInByLink,
-    toggleAgree() {
-      state.agree = !state.agree
-    },
-    openServiceAgreement: () => tui.href(SERVICE_AGREEMENT),
-    openPrivacyPolicy: () => tui.href(PRIVACY_POLICY),
+    ...agreementOps(ctx, state),
     openRegister: () => tui.href('/subone/login/reg'),
     openCodeSignIn: () => tui.href('/subone/login/forgetPwd'),
   }

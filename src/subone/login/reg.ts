@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { INVITE_KEY } from '../../shell/user'
-import { AGREEMENT_TEXT, createCodeSender, keepSignIn, PRIVACY_POLICY, SERVICE_AGREEMENT } from './account'
+import { agreementOps, AGREEMENT_TEXT, createCodeSender, keepSignIn } from './account'
 
 /** The identities a member can claim, in the order they are sent. */
 export const IDENTITIES = [
@@ -61,11 +61,7 @@ export function createRegModel(ctx: AppContext) {
       const row = state.identities[index]
       if (row) row.checked = !row.checked
     },
-    toggleAgree() {
-      state.agree = !state.agree
-    },
-    openServiceAgreement: () => tui.href(SERVICE_AGREEMENT),
-    openPrivacyPolicy: () => tui.href(PRIVACY_POLICY),
+    ...agreementOps(ctx, state),
     openLogin: () => tui.href('/subone/login/login'),
   }
 }
