@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routeTable } from '../src/shell/routes'
+import { routeTable } from '../routes.mjs'
 import { launchBrowser, openRoute, ORIGIN, phonePage } from './chromium'
 
 let browser: Browser

@@ -43,7 +43,9 @@ describe('launch', () => {
     ['unreachable', 'down' as const],
     ['refusing the signature', 'up' as const],
   ])('with the chat service %s goes on silently, signed out of chat, the token kept', async (_, state) => {
-    const app = createTestApp({ storage: { token: TOKEN }, chat: state, settings: state === 'up' ? { imSecretKey: 'f'.repeat(64) } : {} })
+    const app = createTestApp({ storage: { token: TOKEN }, chat: state })
+    // The app signs with another key than the service knows.
+    if (state === 'up') app.ctx.settings = { ...app.ctx.settings, imSecretKey: 'f'.repeat(64) }
     await launchApp(app)
     expect(app.ctx.chat.$TUIKit?.isReady()).toBe(false)
     expect(app.chatService.signedIn()).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
-import { routeTable } from '../src/shell/routes'
+import { routeTable } from '../routes.mjs'
 import { installApp } from '../src/shell/startup'
 import { createTestApp } from './helpers'
 

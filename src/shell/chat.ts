@@ -5,7 +5,6 @@ import { createChatLibrary } from '../chat/client'
 import { EVENT, UPLOAD_PLUGIN, type ChatClient, type ChatHandler } from '../chat/types'
 import { uploadPlugin } from '../chat/upload-plugin'
 import type { AppContext } from './context'
-import { genTestUserSig } from './usersig'
 
 export const KICKED_OUT_TEXT = '您被踢下线'
 /** How long the connection to the chat service may take to open, and an answer to come, in ms. */
@@ -24,7 +23,8 @@ function clientOf(ctx: AppContext): ChatClient {
 
 /** Makes the chat client and its handles, and subscribes to its connection events. */
 export function startChat(ctx: AppContext): ChatClient {
-  const { sdkAppID } = genTestUserSig('')
+  // The application id that signatures carry; the signing code itself loads with the first sign-in.
+  const sdkAppID = ctx.settings.imAppId
   ctx.platform.storage.set(chatFlagKey(sdkAppID), true)
   const TIM = createChatLibrary({ sockets: ctx.platform.sockets, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT })
   const client = TIM.create({ SDKAppID: sdkAppID })
@@ -48,7 +48,8 @@ export function startChat(ctx: AppContext): ChatClient {
 /** Signs the chat client in as the member whose login token this is. Rejects when that fails. */
 export async function chatSignIn(ctx: AppContext, token: string): Promise<void> {
   const client = clientOf(ctx)
-  const { userSig } = genTestUserSig(token)
+  const { genTestUserSig } = await import('./usersig')
+  const { userSig } = genTestUserSig(token, undefined, ctx.settings)
   await client.login({ userID: token, userSig })
 }
 

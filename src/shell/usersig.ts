@@ -9,7 +9,7 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { strFromU8, strToU8, unzlibSync, zlibSync } from 'fflate'
-import { settings } from './config'
+import { settings as builtSettings, type Settings } from './config'
 
 /** How long a signature is valid, in seconds (7 days). */
 export const USER_SIG_VALIDITY = 604800
@@ -97,7 +97,11 @@ export function decodeUserSig(userSig: string): UserSigDocument {
  * The signature for userID with the app's id and key, valid USER_SIG_VALIDITY seconds from time
  * (now unless given, in seconds). userID may be empty: the launch asks only for `sdkAppID`.
  */
-export function genTestUserSig(userID: string, time = Math.floor(Date.now() / 1000)): { sdkAppID: number; userSig: string } {
+export function genTestUserSig(
+  userID: string,
+  time = Math.floor(Date.now() / 1000),
+  settings: Pick<Settings, 'imAppId' | 'imSecretKey'> = builtSettings,
+): { sdkAppID: number; userSig: string } {
   const sdkAppID = settings.imAppId
   return { sdkAppID, userSig: makeUserSig({ sdkAppID, secretKey: settings.imSecretKey, userID, time, expire: USER_SIG_VALIDITY }) }
 }
