@@ -43,5 +43,5 @@ export async function phonePage(browser: Browser): Promise<Page> {
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${ORIGIN}/#${route}`)
-  await page.waitForSelector('uni-page-body', { state: 'attached', timeout: 15000 })
+  await page.waitForSelector('uni-app', { state: 'attached', timeout: 15000 })
 }

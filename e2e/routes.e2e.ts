@@ -51,12 +51,8 @@ describe('the entry route', () => {
     await expect.poll(() => barTitle(page, '/pages/index/index')).toBe('Yarvel')
   })
 
-  it('leaves an unknown route without opening a screen of the table', async () => {
-    await openRoute(page, '/pages/index/index')
-    await page.evaluate(() => {
-      location.hash = '#/nowhere/at/all'
-    })
-    await page.waitForTimeout(300)
-    expect(await page.locator('uni-page-body').count()).toBeLessThanOrEqual(1)
+  it('opens the home tab when started on a route the app does not have', async () => {
+    await openRoute(page, '/nowhere/at/all')
+    await expect.poll(() => barTitle(page, '/pages/index/index')).toBe('Yarvel')
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { routeTable } from '../routes.mjs'
 import { installApp } from '../src/shell/startup'
+import { createHomeModel } from '../src/pages/index/index'
 import { createTestApp } from './helpers'
 
 const track = { id: 12, src: 'https://x/1.mp3', title: '第一集', singer: '', coverImgUrl: 'https://x/c.jpg' }
@@ -92,5 +93,16 @@ describe('route table', () => {
       expect(byPath.get(path)?.navigationStyle).toBeUndefined()
     }
     expect(table.filter((r) => r.style.navigationStyle === 'custom')).toHaveLength(6)
+  })
+})
+
+describe('the home screen', () => {
+  it('leaves the app on the system back action, and not on a back asked for by the app', () => {
+    const app = createTestApp()
+    const home = createHomeModel(app.ctx)
+    expect(home.onBackPress({ from: 'navigateBack' })).toBe(false)
+    expect(app.platform.runtimeCalls).toEqual([])
+    expect(home.onBackPress({ from: 'backbutton' })).toBe(true)
+    expect(app.platform.runtimeCalls).toEqual(['quit'])
   })
 })
