@@ -6,8 +6,13 @@ import account from './account.mjs'
 import files from './files.mjs'
 import pages from './pages.mjs'
 
-/** Reads a form-encoded body (or query); "name[]" pairs become a list under "name". */
+/**
+ * Reads a form-encoded body (or query); "name[]" pairs become a list under "name".
+ * @param {string} text
+ * @returns {Record<string, string | string[]>}
+ */
 export function readForm(text) {
+  /** @type {Record<string, any>} */
   const out = {}
   for (const [rawKey, value] of new URLSearchParams(text)) {
     if (rawKey.endsWith('[]')) {

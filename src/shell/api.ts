@@ -11,11 +11,6 @@ export function valueIs(value: unknown, n: number): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) === n
 }
 
-/** Server ids compare by value: 12 and "12" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-}
-
 export function isRet(reply: ApiReply | undefined, code: number): boolean {
   return !!reply && valueIs(reply.ret, code)
 }

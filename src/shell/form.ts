@@ -16,20 +16,3 @@ export function encodeForm(fields: Record<string, unknown>): string {
   }
   return parts.join('&')
 }
-
-export function decodeForm(text: string): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {}
-  for (const pair of text.split('&')) {
-    if (!pair) continue
-    const i = pair.indexOf('=')
-    const rawKey = decodeURIComponent((i < 0 ? pair : pair.slice(0, i)).replace(/\+/g, ' '))
-    const value = i < 0 ? '' : decodeURIComponent(pair.slice(i + 1).replace(/\+/g, ' '))
-    if (rawKey.endsWith('[]')) {
-      const key = rawKey.slice(0, -2)
-      const list = Array.isArray(out[key]) ? (out[key] as string[]) : []
-      list.push(value)
-      out[key] = list
-    } else out[rawKey] = value
-  }
-  return out
-}

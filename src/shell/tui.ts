@@ -4,6 +4,7 @@ import { CLIENT_KIND, type ApiReply } from './api'
 import type { Settings } from './config'
 import { encodeForm } from './form'
 import type { RouteSet } from './routes'
+import { TOKEN_KEY } from './user'
 
 export const LOADING_TEXT = '请稍候...'
 export const NETWORK_FAILURE_TEXT = '网络不给力，请稍后再试~'
@@ -54,7 +55,7 @@ export function createTui(platform: Pick<Platform, 'http' | 'storage' | 'feedbac
     interfaceUrl: () => settings.apiBase,
 
     getToken() {
-      const token = storage.get('token')
+      const token = storage.get(TOKEN_KEY)
       return typeof token === 'string' ? token : token === undefined || token === null ? '' : String(token)
     },
 

@@ -14,7 +14,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../../src/platform/types'
-import { decodeForm } from '../../src/shell/form'
+import { readForm } from '../../devserver/api/index.mjs'
 
 export class FakeHost implements ScreenHost {
   screens: { route: string; query: Record<string, string> }[] = []
@@ -123,7 +123,7 @@ export class FakeServer {
     const [base, search = ''] = req.url.split('?')
     if (!base.startsWith(this.apiBase)) throw new Error(`request outside the API base: ${req.url}`)
     const path = base.slice(this.apiBase.length)
-    const fields = decodeForm(req.method === 'GET' ? search : (req.body ?? ''))
+    const fields = readForm(req.method === 'GET' ? search : (req.body ?? ''))
     const recorded: RecordedRequest = { path, method: req.method, url: req.url, header: { ...req.header }, fields }
     this.requests.push(recorded)
     const list = this.answers.get(path)

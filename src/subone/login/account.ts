@@ -13,9 +13,14 @@ export const PRIVACY_POLICY = '/subone/index/article?id=397'
 export const INFO_PICTURE = '/static/images/info-circle.png'
 export const COUNTDOWN_SECONDS = 60
 
+/** The login token a sign-in answer carries, as text. */
+export function answerToken(reply: ApiReply): string {
+  return reply.token === undefined || reply.token === null ? '' : String(reply.token)
+}
+
 /** Stores the login token and opens the my tab. */
-export function keepToken(ctx: AppContext, token: unknown): void {
-  ctx.platform.storage.set(TOKEN_KEY, token === undefined || token === null ? '' : String(token))
+export function keepToken(ctx: AppContext, token: string): void {
+  ctx.platform.storage.set(TOKEN_KEY, token)
   ctx.tui.href(MY_TAB)
 }
 
@@ -25,7 +30,7 @@ export function keepToken(ctx: AppContext, token: unknown): void {
  * keeps nothing and shows nothing. `announce` shows the answer's msg before the chat sign-in.
  */
 export async function keepSignIn(ctx: AppContext, reply: ApiReply, announce: boolean): Promise<void> {
-  const token = reply.token === undefined || reply.token === null ? '' : String(reply.token)
+  const token = answerToken(reply)
   if (valueIs(reply.liaotian_state, 0)) {
     keepToken(ctx, token)
     return

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
-import { agreementOps, AGREEMENT_TEXT, createCodeSender, keepToken } from './account'
+import { agreementOps, AGREEMENT_TEXT, answerToken, createCodeSender, keepToken } from './account'
 
 export function createCodeLoginModel(ctx: AppContext) {
   const { tui } = ctx
@@ -12,7 +12,7 @@ export function createCodeLoginModel(ctx: AppContext) {
   async function confirm(): Promise<void> {
     if (!state.agree) return tui.toast(AGREEMENT_TEXT)
     const reply = await tui.request('login/loginbycode', 'POST', { mobile: state.mobile, code: state.code })
-    if (isRet(reply, 1)) keepToken(ctx, reply.token)
+    if (isRet(reply, 1)) keepToken(ctx, answerToken(reply))
     else tui.toast(reply.msg)
   }
 

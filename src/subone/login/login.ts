@@ -7,7 +7,7 @@ import { agreementOps, AGREEMENT_TEXT, keepSignIn, keepToken } from './account'
 
 export function createLoginModel(ctx: AppContext) {
   const { tui } = ctx
-  const state = reactive({ mobile: '', password: '', agree: false, checking: false })
+  const state = reactive({ mobile: '', password: '', agree: false })
 
   /**
    * A link may carry a login token. It is kept only when the server knows it: a link from outside
@@ -15,13 +15,8 @@ export function createLoginModel(ctx: AppContext) {
    */
   async function signInByLink(token: string): Promise<void> {
     if (!token) return
-    state.checking = true
-    try {
-      const reply = await tui.request('user/getinfo', 'POST', {}, { token })
-      if (isRet(reply, 1)) keepToken(ctx, token)
-    } finally {
-      state.checking = false
-    }
+    const reply = await tui.request('user/getinfo', 'POST', {}, { token })
+    if (isRet(reply, 1)) keepToken(ctx, token)
   }
 
   async function login(): Promise<void> {
