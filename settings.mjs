@@ -3,11 +3,9 @@
 // The stand-in IM secret key below signs only for the local chat stand-in; never put a real key here.
 export const DEFAULTS = {
   YARVEL_API_BASE: 'http://127.0.0.1:8787/api/',
-  YARVEL_SITE_URL: 'http://127.0.0.1:8787',
   YARVEL_IM_APP_ID: '1400000001',
   YARVEL_IM_SECRET_KEY: '5f0e1d2c3b4a69788796a5b4c3d2e1f00f1e2d3c4b5a69788796a5b4c3d2e1f0',
   YARVEL_SERVICE_USER_ID: 'yarvel-service',
-  YARVEL_CHAT_URL: 'ws://127.0.0.1:8787/chat',
   YARVEL_WECHAT_APP_ID: 'wx0000000000000000',
 }
 
@@ -18,13 +16,16 @@ export function readSettings(env = process.env) {
   if (!apiBase.endsWith('/api/')) throw new Error(`YARVEL_API_BASE must end in "/api/": ${apiBase}`)
   const imAppId = Number(pick('YARVEL_IM_APP_ID'))
   if (!Number.isInteger(imAppId)) throw new Error('YARVEL_IM_APP_ID must be a whole number')
+  // Unless set, the site and the chat service live on the API base's origin (the stand-in serves all three).
+  const origin = new URL(apiBase).origin
+  const wsOrigin = origin.replace(/^http/, 'ws')
   return {
     apiBase,
-    siteUrl: pick('YARVEL_SITE_URL').replace(/\/$/, ''),
+    siteUrl: (pick('YARVEL_SITE_URL') ?? origin).replace(/\/$/, ''),
     imAppId,
     imSecretKey: pick('YARVEL_IM_SECRET_KEY'),
     serviceUserId: pick('YARVEL_SERVICE_USER_ID'),
-    chatUrl: pick('YARVEL_CHAT_URL'),
+    chatUrl: pick('YARVEL_CHAT_URL') ?? wsOrigin + '/chat',
     wechatAppId: pick('YARVEL_WECHAT_APP_ID'),
     timeout: 60000,
   }

@@ -10,5 +10,6 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     globals: true,
+    setupFiles: ['test/setup.ts'],
   },
 })

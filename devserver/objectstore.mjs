@@ -88,14 +88,58 @@ export function createObjectStore({ dir, publicUrl, log }) {
     req.pipe(bb)
   }
 
+  /**
+   * Takes a multipart upload posted to the API (public/upload_video): the file part "file" is
+   * stored under a fresh key. Resolves with the key, or null when no file came.
+   */
+  function receive(req) {
+    return new Promise((resolve) => {
+      let bb
+      try {
+        bb = busboy({ headers: req.headers, limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+      } catch {
+        resolve(null)
+        return
+      }
+      let stored = null
+      bb.on('file', (_name, stream, info) => {
+        const ext = (path.extname(info?.filename ?? '').slice(1).toLowerCase().replace(/[^a-z0-9]/g, '') || 'bin').slice(0, 8)
+        const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+        const key = `uploads/${day}/${crypto.randomBytes(8).toString('hex')}.${ext}`
+        const target = path.join(root, key)
+        fs.mkdirSync(path.dirname(target), { recursive: true })
+        stored = new Promise((done, fail) => stream.pipe(fs.createWriteStream(target)).on('finish', () => done(key)).on('error', fail))
+      })
+      bb.on('close', async () => {
+        if (!stored) return resolve(null)
+        try {
+          const key = await stored
+          keys.add(key)
+          log(`[oss] stored ${key}`)
+          resolve(key)
+        } catch {
+          resolve(null)
+        }
+      })
+      bb.on('error', () => resolve(null))
+      req.pipe(bb)
+    })
+  }
+
   return {
     root,
     keys,
+    receive,
     url: (key) => `${publicUrl}/${key}`,
     handle(req, res, url) {
       if (req.method === 'POST' && url.pathname === '/oss') return upload(req, res)
       if (req.method === 'GET' || req.method === 'HEAD') {
-        const key = decodeURIComponent(url.pathname.slice('/oss/'.length))
+        let key
+        try {
+          key = decodeURIComponent(url.pathname.slice('/oss/'.length))
+        } catch {
+          return refuse(res, 400, 'InvalidURI')
+        }
         if (isSafeKey(key) && keys.has(key)) {
           const file = path.join(root, key)
           res.writeHead(200, { 'content-type': contentType(file), 'content-length': fs.statSync(file).size })

@@ -94,7 +94,21 @@ export async function startServer(options = {}) {
   let origin, store, api
   const control = controlOf(() => api)
 
+  // A malformed request gets a 4xx answer; nothing a client sends may stop the service.
+  const fail = (res, err) => {
+    log(`[server] bad request: ${err?.message ?? err}`)
+    if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end()
+  }
   const server = http.createServer((req, res) => {
+    try {
+      const done = route(req, res)
+      if (done && typeof done.catch === 'function') done.catch((err) => fail(res, err))
+    } catch (err) {
+      fail(res, err)
+    }
+  })
+  function route(req, res) {
     cors(res)
     if (req.method === 'OPTIONS') {
       res.writeHead(204)
@@ -115,7 +129,7 @@ export async function startServer(options = {}) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
       res.end('The H5 build is missing: run "npm run build:h5" first.\n')
     }
-  })
+  }
   await new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, host, resolve)

@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { readSettings } from '../settings.mjs'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
@@ -25,7 +26,8 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export const ORIGIN = process.env.YARVEL_E2E_ORIGIN ?? 'http://127.0.0.1:8787'
+/** Where the stand-in services serve the H5 build: the origin of the API base the app was built with. */
+export const ORIGIN = new URL(readSettings().apiBase).origin
 
 /** A new phone-sized page with fresh storage. */
 export async function phonePage(browser: Browser): Promise<Page> {

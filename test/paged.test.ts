@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick, watch, watchEffect } from 'vue'
 import { createPagedList } from '../src/shell/paged'
+import { signInOpener } from '../src/shell/signin'
+import { OFFLINE, Raw } from './fakes/platform'
 import { createTestApp, settle } from './helpers'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -85,12 +88,70 @@ describe('paged list', () => {
     expect(list.state).toMatchObject({ end: true, endText: '没有了' })
   })
 
-  it('keeps its page when the request fails in transport, so the next reach asks again', async () => {
+  it('absorbs a transport failure and keeps its page, so the next reach asks again', async () => {
     const { app, list } = pagedApp()
-    app.server.queue('task/task_list', () => Promise.reject(new Error('offline')), { ret: 1, lists: rows(1, 10) })
-    await expect(list.next()).rejects.toBeTruthy()
+    app.server.queue('task/task_list', OFFLINE, { ret: 1, lists: rows(1, 10) })
+    await expect(list.next()).resolves.toBeUndefined()
+    expect(app.feedback.texts).toEqual(['网络不给力，请稍后再试~'])
+    expect(list.state.loading).toBe(false)
     await list.next()
     expect(app.server.calls('task/task_list').map((r) => r.fields.page)).toEqual(['1', '1'])
     expect(list.rows).toHaveLength(10)
+  })
+
+  it.each([
+    ['an error page', new Raw(500, '<html>Internal Server Error</html>')],
+    ['a refusal', { ret: 0, msg: '参数错误' }],
+    ['not signed in', { ret: -1, msg: '请先登录' }],
+  ])('after %s the page and end mark stay, and the rows shown stay', async (_name, bad) => {
+    const { app, list } = pagedApp()
+    app.server.queue('task/task_list', { ret: 1, lists: rows(1, 10) }, bad, { ret: 1, lists: rows(11, 10) })
+    await list.next()
+    await list.next()
+    expect(list.state).toMatchObject({ page: 2, end: false })
+    expect(list.rows).toHaveLength(10)
+    await list.next()
+    expect(app.server.calls('task/task_list').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(list.rows.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id))
+  })
+
+  it('hands ret -1 to its hook, which opens sign-in once however many lists answer so', async () => {
+    const app = createTestApp({ screens: ['/subtwo/my/taskMyNeeds'] })
+    const opts = { tui: app.ctx.tui, onSignedOut: signInOpener(app.ctx) }
+    const a = createPagedList({ ...opts, path: 'task/user_task' })
+    const b = createPagedList({ ...opts, path: 'task/user_answer' })
+    app.server.on('task/user_task', { ret: -1, msg: '请先登录' }).on('task/user_answer', { ret: -1, msg: '请先登录' })
+    await Promise.all([a.next(), b.next()])
+    expect(app.host.opened).toEqual(['/subone/login/login'])
+  })
+
+  it('keeps the total of the answer, under the name the list reads', async () => {
+    const app = createTestApp()
+    const list = createPagedList({ tui: app.ctx.tui, path: 'user/money_log', total: (r) => r.list_total })
+    app.server.on('user/money_log', { ret: 1, lists: rows(1, 3), list_total: 3, lists_total: 99 })
+    await list.next()
+    expect(list.state.total).toBe(3)
+  })
+
+  it('changes one row in place: only that row is touched, and appending keeps the row objects', async () => {
+    const { app, list } = pagedApp()
+    app.server.queue('task/task_list', { ret: 1, lists: rows(1, 10).map((r) => ({ ...r, like: 0 })) }, { ret: 1, lists: rows(11, 10) })
+    await list.next()
+    const seen: number[] = []
+    const stop = watchEffect(() => seen.push((list.rows[3] as { like?: number }).like ?? -1))
+    let others = 0
+    const stopOthers = watch(() => (list.rows[4] as { like?: number }).like, () => others++)
+    list.update(3, { like: 1 } as never)
+    list.update(list.rows[3], { like: 2 } as never)
+    await nextTick()
+    const first = list.rows[0]
+    await list.next()
+    expect(list.rows[0]).toBe(first)
+    expect(seen).toEqual([0, 2])
+    expect(others).toBe(0)
+    list.remove(0)
+    expect(list.rows[0].id).toBe(2)
+    stop()
+    stopOthers()
   })
 })

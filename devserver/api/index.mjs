@@ -1,10 +1,21 @@
 // The API stand-in: answers the endpoints the built screens call, from sample data and a little
 // state held in memory, as the platform's server would (ApiReply: ret, msg and payload fields).
 import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createState } from './state.mjs'
-import account from './account.mjs'
-import files from './files.mjs'
 import pages from './pages.mjs'
+
+// Every file of endpoints/ is one area of the API: its default export makes a table of handlers.
+const endpointDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'endpoints')
+const areas = await Promise.all(
+  fs
+    .readdirSync(endpointDir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()
+    .map(async (f) => (await import(pathToFileURL(path.join(endpointDir, f)).href)).default),
+)
 
 /**
  * Reads a form-encoded body (or query); "name[]" pairs become a list under "name".
@@ -50,7 +61,7 @@ export function createApi({ settings, origin, store, log }) {
     newToken: () => crypto.randomBytes(16).toString('hex'),
   }
   /** Endpoint table: path → handler({ fields, token, member }) returning an ApiReply. */
-  const endpoints = { ...account(ctx), ...files(ctx) }
+  const endpoints = Object.assign({}, ...areas.map((make) => make(ctx)))
   const serverPages = pages(ctx)
   const requests = []
 
@@ -64,8 +75,11 @@ export function createApi({ settings, origin, store, log }) {
     const endpoint = endpoints[path]
     if (!endpoint) return send(404, 'application/json; charset=utf-8', JSON.stringify({ ret: 0, msg: '接口不存在' }))
     let fields
+    const multipart = String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')
     try {
-      fields = req.method === 'GET' ? readForm(url.search) : readForm(await readBody(req))
+      // A file posted to the API (public/upload_video) goes to the object store as it arrives.
+      if (multipart) fields = { file: await store.receive(req) }
+      else fields = req.method === 'GET' ? readForm(url.search) : readForm(await readBody(req))
     } catch {
       return send(413, 'application/json; charset=utf-8', JSON.stringify({ ret: 0, msg: '请求过大' }))
     }

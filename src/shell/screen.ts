@@ -1,5 +1,6 @@
 // What a screen model may hand to the page lifecycle. The view binds it with bindScreen().
 import type { Query } from '../platform/types'
+import type { ScreenScope } from './scope'
 
 export interface ShareCard {
   title: string
@@ -9,6 +10,8 @@ export interface ShareCard {
 }
 
 export interface ScreenHooks {
+  /** What the screen holds while open; released when it closes. */
+  scope?: ScreenScope
   onLoad?(query: Query): void
   onShow?(): void
   onHide?(): void

@@ -79,6 +79,12 @@ export class Raw {
   ) {}
 }
 
+/**
+ * Calls of endpoints that no test scripted. The app would show them as a network failure, which
+ * hides the test's mistake, so the test setup fails every test that leaves one here.
+ */
+export const unscriptedCalls: string[] = []
+
 /** A transport failure (no connection, time-out). */
 export const OFFLINE = Symbol('offline')
 
@@ -127,7 +133,10 @@ export class FakeServer {
     const recorded: RecordedRequest = { path, method: req.method, url: req.url, header: { ...req.header }, fields }
     this.requests.push(recorded)
     const list = this.answers.get(path)
-    if (!list) throw new Error(`no answer scripted for ${path}`)
+    if (!list) {
+      unscriptedCalls.push(path)
+      throw new Error(`no answer scripted for ${path}`)
+    }
     let answer = list.length > 1 ? list.shift() : list[0]
     if (answer === HOLD) answer = await new Promise((resolve) => this.held.set(path, [...(this.held.get(path) ?? []), resolve]))
     if (typeof answer === 'function') answer = await (answer as (f: unknown, r: unknown) => unknown)(fields, recorded)

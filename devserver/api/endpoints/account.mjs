@@ -1,5 +1,5 @@
 // Sign-in, registration, SMS codes and the member record.
-import { NOT_SIGNED_IN, userRecord } from './state.mjs'
+import { NOT_SIGNED_IN, userRecord } from '../state.mjs'
 
 const MOBILE = /^1\d{10}$/
 
