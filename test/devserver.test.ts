@@ -105,3 +105,35 @@ describe('static files', () => {
     expect(await res.text()).toBe('<html>app</html>')
   })
 })
+
+describe('bad requests', () => {
+  it.each(['/oss/%E0%A4%A', '/api/%E0%A4%A', '/%E0%A4%A', '//%zz'])('answers %s and stays up', async (p) => {
+    const res = await fetch(running.origin + p)
+    expect(res.status).toBeLessThan(500)
+    expect(await api('no/such')).toMatchObject({ ret: 0 })
+  })
+})
+
+describe('picture upload endpoint', () => {
+  it('stores a posted picture in the object store and answers its address', async () => {
+    const f = new FormData()
+    f.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'a.png')
+    const reply = await fetch(`${running.origin}/api/public/upload_video`, { method: 'POST', body: f }).then((r) => r.json())
+    expect(reply).toMatchObject({ ret: 1 })
+    expect(reply.url).toMatch(/\/oss\/uploads\/\d{8}\/[0-9a-f]{16}\.png$/)
+    expect(await fetch(reply.url).then((r) => r.text())).toBe('png-bytes')
+    const empty = await fetch(`${running.origin}/api/public/upload_video`, { method: 'POST', body: new FormData() }).then((r) => r.json())
+    expect(empty).toMatchObject({ ret: 0 })
+  })
+})
+
+describe('endpoint helpers', () => {
+  it('pages rows with totals and answers ret -1 to a signed-out caller', async () => {
+    const { paged, signedIn } = await import('../devserver/api/helpers.mjs')
+    const rows = Array.from({ length: 23 }, (_, i) => ({ id: i + 1 }))
+    const list = paged(rows)
+    expect(list({ fields: { page: '3', pagesize: '10' } } as never)).toEqual({ ret: 1, msg: '', lists: rows.slice(20), lists_total: 23 })
+    expect(list({ fields: { page: 'x' } } as never).lists).toHaveLength(10)
+    expect(signedIn(() => ({ ret: 1 }))({ fields: {} } as never)).toMatchObject({ ret: -1 })
+  })
+})

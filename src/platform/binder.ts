@@ -11,18 +11,14 @@ import {
   onShow,
   onUnload,
 } from '@dcloudio/uni-app'
-import type { ScreenHooks } from '../shell/screen'
+import { closeScreen, type ScreenHooks } from '../shell/screen'
 import type { Query } from './types'
 
 export function bindScreen<M extends ScreenHooks>(model: M): M {
   if (model.onLoad) onLoad((q) => model.onLoad!((q ?? {}) as Query))
   if (model.onShow) onShow(() => model.onShow!())
   if (model.onHide) onHide(() => model.onHide!())
-  if (model.onUnload || model.scope)
-    onUnload(() => {
-      model.onUnload?.()
-      model.scope?.release()
-    })
+  if (model.onUnload || model.scope) onUnload(() => closeScreen(model))
   if (model.onReachBottom) onReachBottom(() => model.onReachBottom!())
   if (model.onPageScroll) onPageScroll((e) => model.onPageScroll!(e))
   if (model.onBackPress) onBackPress((e) => model.onBackPress!(e) === true)

@@ -23,3 +23,9 @@ export interface ScreenHooks {
   onShareAppMessage?(): ShareCard
   onShareTimeline?(): ShareCard
 }
+
+/** What closing a screen does to its model: its own unload handler, then everything it held is released. */
+export function closeScreen(model: ScreenHooks): void {
+  model.onUnload?.()
+  model.scope?.release()
+}
