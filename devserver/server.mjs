@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { readSettings } from '../settings.mjs'
 import { createApi } from './api/index.mjs'
 import { createObjectStore } from './objectstore.mjs'
+import { sendSample } from './samples.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const H5_ROOT = path.join(here, '..', 'dist', 'build', 'h5')
@@ -119,6 +120,7 @@ export async function startServer(options = {}) {
     if (url.pathname.startsWith(base.pathname)) return api.handle(req, res, url.pathname.slice(base.pathname.length), url)
     if (url.pathname === '/oss' || url.pathname.startsWith('/oss/')) return store.handle(req, res, url)
     if (url.pathname.startsWith('/__standin/')) return control(res, url)
+    if (url.pathname.startsWith('/sample/') && sendSample(res, url)) return
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405)
       res.end()

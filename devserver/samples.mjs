@@ -1,0 +1,37 @@
+// Sample pictures of the stand-in: /sample/<kind>/<n>.svg is a generated picture (a cover, a
+// banner, an avatar) in one of a few palettes, with an optional short label ?t=.
+const PALETTES = [
+  ['#ff7a59', '#ffb199'],
+  ['#5b8def', '#9cc0ff'],
+  ['#34c38f', '#8ee4c2'],
+  ['#a66cff', '#d3b6ff'],
+  ['#f6b93b', '#fde3a7'],
+  ['#e55039', '#f8a5c2'],
+  ['#0fb9b1', '#a3f7f1'],
+  ['#4b6584', '#a5b1c2'],
+]
+const SIZES = { cover: [300, 400], banner: [750, 300], avatar: [200, 200], square: [300, 300] }
+
+const escape = (s) => String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+
+export function samplePicture(kind, n, label = '') {
+  const [w, h] = SIZES[kind] ?? SIZES.square
+  const [a, b] = PALETTES[Math.abs(n) % PALETTES.length]
+  const text = label ? escape(label.slice(0, 12)) : ''
+  const size = Math.round(Math.min(w, h) / (text.length > 4 ? 7 : 5))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#fff" opacity=".18"/><circle cx="${w * 0.1}" cy="${h * 0.95}" r="${Math.min(w, h) * 0.35}" fill="#fff" opacity=".12"/>${text ? `<text x="50%" y="54%" text-anchor="middle" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="${size}" font-weight="600" fill="#fff">${text}</text>` : ''}</svg>`
+}
+
+/** Serves /sample/... ; false when the path is not a sample picture. */
+export function sendSample(res, url) {
+  const m = url.pathname.match(/^\/sample\/([a-z]+)\/(\d{1,6})\.svg$/)
+  if (!m) return false
+  res.writeHead(200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' })
+  res.end(samplePicture(m[1], Number(m[2]), url.searchParams.get('t') ?? ''))
+  return true
+}
+
+/** The address of a sample picture on the stand-in at origin. */
+export function sampleUrl(origin, kind, n, label) {
+  return `${origin}/sample/${kind}/${n}.svg${label ? '?t=' + encodeURIComponent(label) : ''}`
+}
