@@ -140,10 +140,16 @@ export interface AudioElement {
   seek(seconds: number): void
   on(event: 'canplay' | 'play' | 'pause' | 'timeupdate' | 'ended' | 'error', fn: () => void): void
   destroy(): void
+  /** What the system's playback controls show for the source set next (background audio only). */
+  describe?(info: { title: string; singer: string; coverImgUrl: string }): void
 }
 
 export interface Media {
-  createAudio(): AudioElement
+  /**
+   * An audio element. With background, the one element that goes on playing while the app is in
+   * the background, with the system's playback controls, where the build has one (the App build).
+   */
+  createAudio(opts?: { background?: boolean }): AudioElement
 }
 
 /** One WebSocket connection. Text frames only. */

@@ -211,6 +211,9 @@ export class FakeAudio implements AudioElement {
   duration = 0
   paused = true
   calls: string[] = []
+  /** Made as the background element; what it was told to show on the system's controls. */
+  background = false
+  info?: { title: string; singer: string; coverImgUrl: string }
   private handlers = new Map<string, (() => void)[]>()
   play() {
     this.calls.push('play')
@@ -237,6 +240,9 @@ export class FakeAudio implements AudioElement {
   }
   destroy() {
     this.calls.push('destroy')
+  }
+  describe(info: { title: string; singer: string; coverImgUrl: string }) {
+    this.info = { ...info }
   }
 }
 
@@ -346,8 +352,9 @@ export function createFakePlatform(opts: {
     },
     sockets: opts.sockets ?? noSockets,
     media: {
-      createAudio: () => {
+      createAudio: (opts = {}) => {
         const a = new FakeAudio()
+        a.background = !!opts.background
         p.audios.push(a)
         return a
       },
