@@ -144,6 +144,8 @@ export interface AudioElement {
 
 export interface Media {
   createAudio(): AudioElement
+  /** Shows pictures full screen, starting at index current. */
+  previewImage(urls: string[], current: number): void
 }
 
 /** One WebSocket connection. Text frames only. */

@@ -264,8 +264,12 @@ export interface FakePlatform extends Platform {
   events: FakeEvents
   server: FakeServer
   uploads: UploadRequest[]
+  /** Answers the uploads in place of the empty status 200 (throw for a transport failure). */
+  answerUpload?: (req: UploadRequest) => HttpAnswer | Promise<HttpAnswer>
   clipboardTexts: string[]
   audios: FakeAudio[]
+  /** Pictures shown full screen. */
+  previews: { urls: string[]; current: number }[]
   /** Files the pickers hand out next. */
   picks: PickedFile[][]
   runtimeCalls: string[]
@@ -302,6 +306,7 @@ export function createFakePlatform(opts: {
     uploads: [],
     clipboardTexts: [],
     audios: [],
+    previews: [],
     picks: [],
     runtimeCalls: [],
     nativePlugins: {},
@@ -310,6 +315,7 @@ export function createFakePlatform(opts: {
       request: (req) => server.handle(req),
       upload: async (req) => {
         p.uploads.push(req)
+        if (p.answerUpload) return p.answerUpload(req)
         req.onProgress?.(100)
         return { status: 200, text: '' }
       },
@@ -351,6 +357,7 @@ export function createFakePlatform(opts: {
         p.audios.push(a)
         return a
       },
+      previewImage: (urls, current) => void p.previews.push({ urls, current }),
     },
   }
   return p

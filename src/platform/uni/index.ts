@@ -286,6 +286,9 @@ const media: Media = {
     }
     return el
   },
+  previewImage(urls, current) {
+    if (urls.length) uni.previewImage({ urls, current: urls[current] ?? urls[0] })
+  },
 }
 
 const events: EventBus = {
