@@ -1,6 +1,7 @@
 // Fakes of every platform capability, recording what the app asked of them.
 import type {
   AudioElement,
+  DownloadRequest,
   EventBus,
   Feedback,
   HttpAnswer,
@@ -275,6 +276,15 @@ export interface FakePlatform extends Platform {
   runtimeCalls: string[]
   nativePlugins: Record<string, unknown>
   installedVersion: string
+  /** Whether the fake runtime can install packages (true unless a test says otherwise). */
+  installer: boolean
+  /** Makes the next installs fail. */
+  installFails: boolean
+  downloads: DownloadRequest[]
+  /** What the next downloads end with: a status, or OFFLINE for a failed download; 200 when none is left. */
+  downloadResults: (number | typeof OFFLINE)[]
+  /** Progress reports each download makes before it ends. */
+  downloadProgress: number[]
 }
 
 /** Sockets that never reach anything: every connection fails. */
@@ -311,6 +321,11 @@ export function createFakePlatform(opts: {
     runtimeCalls: [],
     nativePlugins: {},
     installedVersion: '2.0.5',
+    installer: true,
+    installFails: false,
+    downloads: [],
+    downloadResults: [],
+    downloadProgress: [100],
     http: {
       request: (req) => server.handle(req),
       upload: async (req) => {
@@ -320,8 +335,11 @@ export function createFakePlatform(opts: {
         return { status: 200, text: '' }
       },
       download: async (req) => {
-        req.onProgress?.(100)
-        return { status: 200, tempFilePath: '_doc/' + req.url.split('/').pop() }
+        p.downloads.push(req)
+        const result = p.downloadResults.length ? p.downloadResults.shift()! : 200
+        for (const percent of p.downloadProgress) req.onProgress?.(percent)
+        if (result === OFFLINE) throw new Error('downloadFile:fail')
+        return { status: result, tempFilePath: '_doc/' + req.url.split('/').pop() }
       },
     },
     pickers: {
@@ -343,8 +361,10 @@ export function createFakePlatform(opts: {
     },
     runtime: {
       version: async () => ({ version: p.installedVersion, appid: '__UNI__YARVEL' }),
+      canInstall: () => p.installer,
       install: async (file) => {
         p.runtimeCalls.push('install:' + file)
+        if (p.installFails) throw new Error('install:fail')
       },
       restart: () => p.runtimeCalls.push('restart'),
       quit: () => p.runtimeCalls.push('quit'),
