@@ -80,6 +80,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button, e.g. "#EE8F57". */
+  confirmColor?: string
 }
 
 export interface Feedback {
@@ -121,6 +123,8 @@ export interface SystemInfo {
 export interface Runtime {
   /** The installed version name and the application id. */
   version(): Promise<{ version: string; appid: string }>
+  /** Whether this build can install an app package (the App build can; H5 has no installer). */
+  canInstall(): boolean
   install(filePath: string, force: boolean): Promise<void>
   restart(): void
   quit(): void
@@ -150,6 +154,8 @@ export interface Media {
    * the background, with the system's playback controls, where the build has one (the App build).
    */
   createAudio(opts?: { background?: boolean }): AudioElement
+  /** Shows pictures full screen, starting at index current. */
+  previewImage(urls: string[], current: number): void
 }
 
 /** One WebSocket connection. Text frames only. */

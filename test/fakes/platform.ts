@@ -1,6 +1,7 @@
 // Fakes of every platform capability, recording what the app asked of them.
 import type {
   AudioElement,
+  DownloadRequest,
   EventBus,
   Feedback,
   HttpAnswer,
@@ -270,13 +271,26 @@ export interface FakePlatform extends Platform {
   events: FakeEvents
   server: FakeServer
   uploads: UploadRequest[]
+  /** Answers the uploads in place of the empty status 200 (throw for a transport failure). */
+  answerUpload?: (req: UploadRequest) => HttpAnswer | Promise<HttpAnswer>
   clipboardTexts: string[]
   audios: FakeAudio[]
+  /** Pictures shown full screen. */
+  previews: { urls: string[]; current: number }[]
   /** Files the pickers hand out next. */
   picks: PickedFile[][]
   runtimeCalls: string[]
   nativePlugins: Record<string, unknown>
   installedVersion: string
+  /** Whether the fake runtime can install packages (true unless a test says otherwise). */
+  installer: boolean
+  /** Makes the next installs fail. */
+  installFails: boolean
+  downloads: DownloadRequest[]
+  /** What the next downloads end with: a status, or OFFLINE for a failed download; 200 when none is left. */
+  downloadResults: (number | typeof OFFLINE)[]
+  /** Progress reports each download makes before it ends. */
+  downloadProgress: number[]
 }
 
 /** Sockets that never reach anything: every connection fails. */
@@ -308,20 +322,30 @@ export function createFakePlatform(opts: {
     uploads: [],
     clipboardTexts: [],
     audios: [],
+    previews: [],
     picks: [],
     runtimeCalls: [],
     nativePlugins: {},
     installedVersion: '2.0.5',
+    installer: true,
+    installFails: false,
+    downloads: [],
+    downloadResults: [],
+    downloadProgress: [100],
     http: {
       request: (req) => server.handle(req),
       upload: async (req) => {
         p.uploads.push(req)
+        if (p.answerUpload) return p.answerUpload(req)
         req.onProgress?.(100)
         return { status: 200, text: '' }
       },
       download: async (req) => {
-        req.onProgress?.(100)
-        return { status: 200, tempFilePath: '_doc/' + req.url.split('/').pop() }
+        p.downloads.push(req)
+        const result = p.downloadResults.length ? p.downloadResults.shift()! : 200
+        for (const percent of p.downloadProgress) req.onProgress?.(percent)
+        if (result === OFFLINE) throw new Error('downloadFile:fail')
+        return { status: result, tempFilePath: '_doc/' + req.url.split('/').pop() }
       },
     },
     pickers: {
@@ -343,8 +367,10 @@ export function createFakePlatform(opts: {
     },
     runtime: {
       version: async () => ({ version: p.installedVersion, appid: '__UNI__YARVEL' }),
+      canInstall: () => p.installer,
       install: async (file) => {
         p.runtimeCalls.push('install:' + file)
+        if (p.installFails) throw new Error('install:fail')
       },
       restart: () => p.runtimeCalls.push('restart'),
       quit: () => p.runtimeCalls.push('quit'),
@@ -358,6 +384,7 @@ export function createFakePlatform(opts: {
         p.audios.push(a)
         return a
       },
+      previewImage: (urls, current) => void p.previews.push({ urls, current }),
     },
   }
   return p

@@ -121,6 +121,7 @@ const feedback: Feedback = {
         showCancel: opts.showCancel ?? true,
         confirmText: opts.confirmText ?? '确定',
         cancelText: opts.cancelText ?? '取消',
+        confirmColor: opts.confirmColor,
         success: (res) => resolve(!!res.confirm),
         fail: () => resolve(false),
       })
@@ -210,6 +211,12 @@ const runtime: Runtime = {
       const s = uni.getSystemInfoSync()
       resolve({ version: s.appVersion ?? '', appid: s.appId ?? '' })
     })
+  },
+  canInstall() {
+    // #ifdef APP-PLUS
+    return true
+    // #endif
+    return false
   },
   install(filePath, force) {
     return new Promise((resolve, reject) => {
@@ -301,6 +308,9 @@ const media: Media = {
     if (opts.background) return audioElement(uni.getBackgroundAudioManager(), true)
     // #endif
     return audioElement(uni.createInnerAudioContext(), false)
+  },
+  previewImage(urls, current) {
+    if (urls.length) uni.previewImage({ urls, current: urls[current] ?? urls[0] })
   },
 }
 
