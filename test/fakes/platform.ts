@@ -13,6 +13,7 @@ import type {
   Sockets,
   ToastOptions,
   UploadRequest,
+  DownloadRequest,
 } from '../../src/platform/types'
 import { readForm } from '../../devserver/api/index.mjs'
 
@@ -257,6 +258,23 @@ export class FakeEvents implements EventBus {
   }
 }
 
+/** An upload the test drives by hand (while `holdUploads` is on). */
+export interface HeldUpload {
+  req: UploadRequest
+  progress(percent: number): void
+  /** The store's answer (200 unless given). */
+  answer(status?: number): void
+  /** The request ends without an answer. */
+  fail(): void
+}
+
+/** What the fake download answers: a status, or a transport failure; progress reported first. */
+export interface DownloadScript {
+  status?: number
+  progress?: number[]
+  fail?: boolean
+}
+
 export interface FakePlatform extends Platform {
   host: FakeHost
   storage: FakeStorage
@@ -264,6 +282,13 @@ export interface FakePlatform extends Platform {
   events: FakeEvents
   server: FakeServer
   uploads: UploadRequest[]
+  /** Keeps later uploads in heldUploads until the test answers them. */
+  holdUploads: boolean
+  heldUploads: HeldUpload[]
+  downloads: DownloadRequest[]
+  downloadScript: DownloadScript
+  savedFiles: { temp: string; name?: string }[]
+  openedDocuments: { path: string; opts?: { fileType?: string; showMenu?: boolean } }[]
   clipboardTexts: string[]
   audios: FakeAudio[]
   /** Files the pickers hand out next. */
@@ -300,6 +325,12 @@ export function createFakePlatform(opts: {
     events: new FakeEvents(),
     server,
     uploads: [],
+    holdUploads: false,
+    heldUploads: [],
+    downloads: [],
+    downloadScript: {},
+    savedFiles: [],
+    openedDocuments: [],
     clipboardTexts: [],
     audios: [],
     picks: [],
@@ -310,12 +341,24 @@ export function createFakePlatform(opts: {
       request: (req) => server.handle(req),
       upload: async (req) => {
         p.uploads.push(req)
+        if (p.holdUploads)
+          return new Promise<HttpAnswer>((resolve, reject) =>
+            p.heldUploads.push({
+              req,
+              progress: (n) => req.onProgress?.(n),
+              answer: (status = 200) => resolve({ status, text: '' }),
+              fail: () => reject(new Error('uploadFile:fail')),
+            }),
+          )
         req.onProgress?.(100)
         return { status: 200, text: '' }
       },
       download: async (req) => {
-        req.onProgress?.(100)
-        return { status: 200, tempFilePath: '_doc/' + req.url.split('/').pop() }
+        p.downloads.push(req)
+        const script = p.downloadScript
+        for (const n of script.progress ?? [100]) req.onProgress?.(n)
+        if (script.fail) throw new Error('downloadFile:fail')
+        return { status: script.status ?? 200, tempFilePath: '_doc/' + req.url.split('?')[0].split('/').pop() }
       },
     },
     pickers: {
@@ -323,8 +366,13 @@ export function createFakePlatform(opts: {
       chooseFile: async () => p.picks.shift() ?? [],
     },
     files: {
-      saveFile: async (temp) => temp.replace(/^_doc\//, '_saved/'),
-      openDocument: async () => {},
+      saveFile: async (temp, name) => {
+        p.savedFiles.push({ temp, name })
+        return temp.replace(/^_doc\//, '_saved/')
+      },
+      openDocument: async (path, opts) => {
+        p.openedDocuments.push({ path, opts })
+      },
     },
     clipboard: {
       setText: async (text) => {

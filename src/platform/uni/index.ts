@@ -172,14 +172,30 @@ const pickers: Pickers = {
 }
 
 const files: Files = {
-  saveFile(tempFilePath) {
+  saveFile(tempFilePath, name) {
     return new Promise((resolve, reject) => {
+      // #ifdef H5
+      const link = document.createElement('a')
+      link.href = tempFilePath
+      link.download = name ?? ''
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      resolve(tempFilePath)
+      return
+      // #endif
       uni.saveFile({ tempFilePath, success: (res) => resolve(res.savedFilePath), fail: reject })
     })
   },
-  openDocument(filePath) {
+  openDocument(filePath, opts) {
     return new Promise((resolve, reject) => {
-      uni.openDocument({ filePath, success: () => resolve(), fail: reject })
+      // #ifdef H5
+      window.open(filePath, '_blank', 'noopener')
+      resolve()
+      return
+      // #endif
+      uni.openDocument({ filePath, fileType: opts?.fileType, showMenu: opts?.showMenu, success: () => resolve(), fail: reject })
     })
   },
 }
