@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isFetchableAddress } from '../src/shell/address'
 import { createDownload } from '../src/shell/download'
+import { OFFLINE } from './fakes/platform'
 import { createTestApp } from './helpers'
 
 describe('attachment download', () => {
@@ -8,7 +9,7 @@ describe('attachment download', () => {
     const app = createTestApp()
     const d = createDownload(app.ctx)
     const shown: boolean[] = []
-    app.platform.downloadScript = { progress: [0, 30, 80, 100] }
+    app.platform.downloadProgress = [0, 30, 80, 100]
     const http = app.platform.http.download
     app.platform.http.download = (req) => http({ ...req, onProgress: (p) => (req.onProgress?.(p), shown.push(d.state.show)) })
     await d.download('https://oss.example.com/f/script.final.mp3')
@@ -20,12 +21,13 @@ describe('attachment download', () => {
   })
 
   it.each([
-    ['an error status', { status: 404, progress: [100] }, false],
-    ['a transport failure', { fail: true, progress: [45] }, true],
-  ])('after %s nothing is saved or opened (the dialog keeps its state)', async (_, script, open) => {
+    ['an error status', 404, [100], false],
+    ['a transport failure', OFFLINE, [45], true],
+  ] as const)('after %s nothing is saved or opened (the dialog keeps its state)', async (_, result, progress, open) => {
     const app = createTestApp()
     const d = createDownload(app.ctx)
-    app.platform.downloadScript = script
+    app.platform.downloadResults = [result]
+    app.platform.downloadProgress = [...progress]
     await d.download('https://oss.example.com/f/a.pdf')
     expect(app.platform.savedFiles).toEqual([])
     expect(app.platform.openedDocuments).toEqual([])

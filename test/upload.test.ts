@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createUploadList, extensionOf, objectKey, pickAndUpload, uploadForm, UPLOAD_SITES, type UploadPolicy } from '../src/shell/upload'
+import type { UploadRequest } from '../src/platform/types'
 import { OFFLINE } from './fakes/platform'
-import { createTestApp, settle } from './helpers'
+import { createTestApp, settle, type TestApp } from './helpers'
 
 const policy = (n = 1): UploadPolicy => ({
   ret: 1,
@@ -14,12 +15,29 @@ const policy = (n = 1): UploadPolicy => ({
   callback: 'CB',
 } as UploadPolicy)
 
-function uploadApp() {
+/** An upload the test drives by hand: progress reports, then the store's answer or none. */
+interface HeldUpload {
+  req: UploadRequest
+  progress(percent: number): void
+  answer(status?: number): void
+  fail(): void
+}
+
+function uploadApp(): TestApp & { held: HeldUpload[] } {
   const app = createTestApp()
   let n = 0
   app.server.on('public/policy', () => policy(++n))
-  app.platform.holdUploads = true
-  return app
+  const held: HeldUpload[] = []
+  app.platform.answerUpload = (req) =>
+    new Promise((resolve, reject) =>
+      held.push({
+        req,
+        progress: (p) => req.onProgress?.(p),
+        answer: (status = 200) => resolve({ status, text: '' }),
+        fail: () => reject(new Error('uploadFile:fail')),
+      }),
+    )
+  return { ...app, held }
 }
 
 const file = (name: string, path = '_doc/uniapp_temp/' + name) => ({ name, path, size: 10 })
@@ -80,7 +98,7 @@ describe('upload list', () => {
       ['c.m4a', 0, ''],
     ])
     expect(app.server.calls('public/policy')).toHaveLength(3)
-    const [a, b, c] = app.platform.heldUploads
+    const [a, b, c] = app.held
     expect(a.req).toMatchObject({ url: 'https://bucket.example.com', name: 'file', timeout: 60000, filePath: '_doc/uniapp_temp/a.wav' })
     c.progress(40)
     a.progress(70)
@@ -103,7 +121,7 @@ describe('upload list', () => {
     app.platform.picks.push([file('a.wav'), file('b.wav')])
     const done = list.upload()
     await settle()
-    const [a, b] = app.platform.heldUploads
+    const [a, b] = app.held
     a.progress(30)
     list.file_del(0)
     a.progress(90)
@@ -121,7 +139,7 @@ describe('upload list', () => {
     app.platform.picks.push([file('a.wav'), file('b.wav')])
     const done = list.upload()
     await settle()
-    const [a, b] = app.platform.heldUploads
+    const [a, b] = app.held
     a.progress(100)
     a.answer(403)
     b.progress(55)
@@ -160,12 +178,12 @@ describe('upload list', () => {
     app.platform.picks.push([file('a.wav')])
     const done = list.upload()
     await settle()
-    app.platform.heldUploads[0].progress(40)
+    app.held[0].progress(40)
     expect(list.guard()).toBe(false)
-    app.platform.heldUploads[0].progress(100)
+    app.held[0].progress(100)
     expect(list.guard()).toBe(false)
     expect(app.feedback.texts).toEqual([text, text])
-    app.platform.heldUploads[0].answer()
+    app.held[0].answer()
     await done
     expect(list.guard()).toBe(true)
   })

@@ -1,6 +1,7 @@
 // Fakes of every platform capability, recording what the app asked of them.
 import type {
   AudioElement,
+  DownloadRequest,
   EventBus,
   Feedback,
   HttpAnswer,
@@ -13,7 +14,6 @@ import type {
   Sockets,
   ToastOptions,
   UploadRequest,
-  DownloadRequest,
 } from '../../src/platform/types'
 import { readForm } from '../../devserver/api/index.mjs'
 
@@ -212,6 +212,9 @@ export class FakeAudio implements AudioElement {
   duration = 0
   paused = true
   calls: string[] = []
+  /** Made as the background element; what it was told to show on the system's controls. */
+  background = false
+  info?: { title: string; singer: string; coverImgUrl: string }
   private handlers = new Map<string, (() => void)[]>()
   play() {
     this.calls.push('play')
@@ -239,6 +242,9 @@ export class FakeAudio implements AudioElement {
   destroy() {
     this.calls.push('destroy')
   }
+  describe(info: { title: string; singer: string; coverImgUrl: string }) {
+    this.info = { ...info }
+  }
 }
 
 export class FakeEvents implements EventBus {
@@ -258,23 +264,6 @@ export class FakeEvents implements EventBus {
   }
 }
 
-/** An upload the test drives by hand (while `holdUploads` is on). */
-export interface HeldUpload {
-  req: UploadRequest
-  progress(percent: number): void
-  /** The store's answer (200 unless given). */
-  answer(status?: number): void
-  /** The request ends without an answer. */
-  fail(): void
-}
-
-/** What the fake download answers: a status, or a transport failure; progress reported first. */
-export interface DownloadScript {
-  status?: number
-  progress?: number[]
-  fail?: boolean
-}
-
 export interface FakePlatform extends Platform {
   host: FakeHost
   storage: FakeStorage
@@ -282,20 +271,28 @@ export interface FakePlatform extends Platform {
   events: FakeEvents
   server: FakeServer
   uploads: UploadRequest[]
-  /** Keeps later uploads in heldUploads until the test answers them. */
-  holdUploads: boolean
-  heldUploads: HeldUpload[]
-  downloads: DownloadRequest[]
-  downloadScript: DownloadScript
-  savedFiles: { temp: string; name?: string }[]
-  openedDocuments: { path: string; opts?: { fileType?: string; showMenu?: boolean } }[]
+  /** Answers the uploads in place of the empty status 200 (throw for a transport failure). */
+  answerUpload?: (req: UploadRequest) => HttpAnswer | Promise<HttpAnswer>
   clipboardTexts: string[]
   audios: FakeAudio[]
+  /** Pictures shown full screen. */
+  previews: { urls: string[]; current: number }[]
   /** Files the pickers hand out next. */
   picks: PickedFile[][]
   runtimeCalls: string[]
   nativePlugins: Record<string, unknown>
   installedVersion: string
+  /** Whether the fake runtime can install packages (true unless a test says otherwise). */
+  installer: boolean
+  /** Makes the next installs fail. */
+  installFails: boolean
+  downloads: DownloadRequest[]
+  /** What the next downloads end with: a status, or OFFLINE for a failed download; 200 when none is left. */
+  downloadResults: (number | typeof OFFLINE)[]
+  /** Progress reports each download makes before it ends. */
+  downloadProgress: number[]
+  savedFiles: { temp: string; name?: string }[]
+  openedDocuments: { path: string; opts?: { fileType?: string; showMenu?: boolean } }[]
 }
 
 /** Sockets that never reach anything: every connection fails. */
@@ -325,40 +322,34 @@ export function createFakePlatform(opts: {
     events: new FakeEvents(),
     server,
     uploads: [],
-    holdUploads: false,
-    heldUploads: [],
-    downloads: [],
-    downloadScript: {},
-    savedFiles: [],
-    openedDocuments: [],
     clipboardTexts: [],
     audios: [],
+    previews: [],
     picks: [],
     runtimeCalls: [],
     nativePlugins: {},
     installedVersion: '2.0.5',
+    installer: true,
+    installFails: false,
+    downloads: [],
+    downloadResults: [],
+    downloadProgress: [100],
+    savedFiles: [],
+    openedDocuments: [],
     http: {
       request: (req) => server.handle(req),
       upload: async (req) => {
         p.uploads.push(req)
-        if (p.holdUploads)
-          return new Promise<HttpAnswer>((resolve, reject) =>
-            p.heldUploads.push({
-              req,
-              progress: (n) => req.onProgress?.(n),
-              answer: (status = 200) => resolve({ status, text: '' }),
-              fail: () => reject(new Error('uploadFile:fail')),
-            }),
-          )
+        if (p.answerUpload) return p.answerUpload(req)
         req.onProgress?.(100)
         return { status: 200, text: '' }
       },
       download: async (req) => {
         p.downloads.push(req)
-        const script = p.downloadScript
-        for (const n of script.progress ?? [100]) req.onProgress?.(n)
-        if (script.fail) throw new Error('downloadFile:fail')
-        return { status: script.status ?? 200, tempFilePath: '_doc/' + req.url.split('?')[0].split('/').pop() }
+        const result = p.downloadResults.length ? p.downloadResults.shift()! : 200
+        for (const percent of p.downloadProgress) req.onProgress?.(percent)
+        if (result === OFFLINE) throw new Error('downloadFile:fail')
+        return { status: result, tempFilePath: '_doc/' + req.url.split('?')[0].split('/').pop() }
       },
     },
     pickers: {
@@ -385,8 +376,10 @@ export function createFakePlatform(opts: {
     },
     runtime: {
       version: async () => ({ version: p.installedVersion, appid: '__UNI__YARVEL' }),
+      canInstall: () => p.installer,
       install: async (file) => {
         p.runtimeCalls.push('install:' + file)
+        if (p.installFails) throw new Error('install:fail')
       },
       restart: () => p.runtimeCalls.push('restart'),
       quit: () => p.runtimeCalls.push('quit'),
@@ -394,11 +387,13 @@ export function createFakePlatform(opts: {
     },
     sockets: opts.sockets ?? noSockets,
     media: {
-      createAudio: () => {
+      createAudio: (opts = {}) => {
         const a = new FakeAudio()
+        a.background = !!opts.background
         p.audios.push(a)
         return a
       },
+      previewImage: (urls, current) => void p.previews.push({ urls, current }),
     },
   }
   return p
