@@ -222,10 +222,11 @@ const runtime: Runtime = {
     return new Promise((resolve) => {
       // #ifdef APP-PLUS
       plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve({ version: info.version ?? '', appid: info.appid ?? '' }))
-      return
       // #endif
+      // #ifndef APP-PLUS
       const s = uni.getSystemInfoSync()
       resolve({ version: s.appVersion ?? '', appid: s.appId ?? '' })
+      // #endif
     })
   },
   canInstall() {
@@ -238,9 +239,10 @@ const runtime: Runtime = {
     return new Promise((resolve, reject) => {
       // #ifdef APP-PLUS
       plus.runtime.install(filePath, { force }, () => resolve(), (e) => reject(e))
-      return
       // #endif
+      // #ifndef APP-PLUS
       reject(new Error('installing packages needs the App build'))
+      // #endif
     })
   },
   restart() {
