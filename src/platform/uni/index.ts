@@ -184,9 +184,10 @@ const files: Files = {
       link.click()
       link.remove()
       resolve(tempFilePath)
-      return
       // #endif
+      // #ifndef H5
       uni.saveFile({ tempFilePath, success: (res) => resolve(res.savedFilePath), fail: reject })
+      // #endif
     })
   },
   openDocument(filePath, opts) {
@@ -194,9 +195,10 @@ const files: Files = {
       // #ifdef H5
       window.open(filePath, '_blank', 'noopener')
       resolve()
-      return
       // #endif
+      // #ifndef H5
       uni.openDocument({ filePath, fileType: opts?.fileType, showMenu: opts?.showMenu, success: () => resolve(), fail: reject })
+      // #endif
     })
   },
 }
