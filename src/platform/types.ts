@@ -106,8 +106,13 @@ export interface Pickers {
 }
 
 export interface Files {
-  saveFile(tempFilePath: string): Promise<string>
-  openDocument(filePath: string): Promise<void>
+  /**
+   * Keeps a downloaded file in the app's own storage and resolves with its saved path. The H5
+   * build hands the file to the browser as a download (named name) and resolves with the same path.
+   */
+  saveFile(tempFilePath: string, name?: string): Promise<string>
+  /** Opens a file in the system document viewer (the H5 build: in a new browser tab). */
+  openDocument(filePath: string, opts?: { fileType?: string; showMenu?: boolean }): Promise<void>
 }
 
 export interface Clipboard {

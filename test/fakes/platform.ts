@@ -291,6 +291,8 @@ export interface FakePlatform extends Platform {
   downloadResults: (number | typeof OFFLINE)[]
   /** Progress reports each download makes before it ends. */
   downloadProgress: number[]
+  savedFiles: { temp: string; name?: string }[]
+  openedDocuments: { path: string; opts?: { fileType?: string; showMenu?: boolean } }[]
 }
 
 /** Sockets that never reach anything: every connection fails. */
@@ -332,6 +334,8 @@ export function createFakePlatform(opts: {
     downloads: [],
     downloadResults: [],
     downloadProgress: [100],
+    savedFiles: [],
+    openedDocuments: [],
     http: {
       request: (req) => server.handle(req),
       upload: async (req) => {
@@ -345,7 +349,7 @@ export function createFakePlatform(opts: {
         const result = p.downloadResults.length ? p.downloadResults.shift()! : 200
         for (const percent of p.downloadProgress) req.onProgress?.(percent)
         if (result === OFFLINE) throw new Error('downloadFile:fail')
-        return { status: result, tempFilePath: '_doc/' + req.url.split('/').pop() }
+        return { status: result, tempFilePath: '_doc/' + req.url.split('?')[0].split('/').pop() }
       },
     },
     pickers: {
@@ -353,8 +357,13 @@ export function createFakePlatform(opts: {
       chooseFile: async () => p.picks.shift() ?? [],
     },
     files: {
-      saveFile: async (temp) => temp.replace(/^_doc\//, '_saved/'),
-      openDocument: async () => {},
+      saveFile: async (temp, name) => {
+        p.savedFiles.push({ temp, name })
+        return temp.replace(/^_doc\//, '_saved/')
+      },
+      openDocument: async (path, opts) => {
+        p.openedDocuments.push({ path, opts })
+      },
     },
     clipboard: {
       setText: async (text) => {

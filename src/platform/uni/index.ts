@@ -173,14 +173,32 @@ const pickers: Pickers = {
 }
 
 const files: Files = {
-  saveFile(tempFilePath) {
+  saveFile(tempFilePath, name) {
     return new Promise((resolve, reject) => {
+      // #ifdef H5
+      const link = document.createElement('a')
+      link.href = tempFilePath
+      link.download = name ?? ''
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      resolve(tempFilePath)
+      // #endif
+      // #ifndef H5
       uni.saveFile({ tempFilePath, success: (res) => resolve(res.savedFilePath), fail: reject })
+      // #endif
     })
   },
-  openDocument(filePath) {
+  openDocument(filePath, opts) {
     return new Promise((resolve, reject) => {
-      uni.openDocument({ filePath, success: () => resolve(), fail: reject })
+      // #ifdef H5
+      window.open(filePath, '_blank', 'noopener')
+      resolve()
+      // #endif
+      // #ifndef H5
+      uni.openDocument({ filePath, fileType: opts?.fileType, showMenu: opts?.showMenu, success: () => resolve(), fail: reject })
+      // #endif
     })
   },
 }
@@ -206,10 +224,11 @@ const runtime: Runtime = {
     return new Promise((resolve) => {
       // #ifdef APP-PLUS
       plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve({ version: info.version ?? '', appid: info.appid ?? '' }))
-      return
       // #endif
+      // #ifndef APP-PLUS
       const s = uni.getSystemInfoSync()
       resolve({ version: s.appVersion ?? '', appid: s.appId ?? '' })
+      // #endif
     })
   },
   canInstall() {
@@ -222,9 +241,10 @@ const runtime: Runtime = {
     return new Promise((resolve, reject) => {
       // #ifdef APP-PLUS
       plus.runtime.install(filePath, { force }, () => resolve(), (e) => reject(e))
-      return
       // #endif
+      // #ifndef APP-PLUS
       reject(new Error('installing packages needs the App build'))
+      // #endif
     })
   },
   restart() {
