@@ -17,9 +17,3 @@ export function isRet(reply: ApiReply | undefined, code: number): boolean {
 
 /** Client kind sent in `flat` with every request: 4 is this app. */
 export const CLIENT_KIND = 4
-
-/** A server count as a whole number: the leading digits of a text ("20" and 20 give 20); 0 when there are none. */
-export function wholeNumber(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}

@@ -2,7 +2,8 @@
 // coins, sent as typed for one entry; the server's message shown, the dialog closed, and the
 // top-up offered when the coins are too few.
 import { reactive } from 'vue'
-import { isRet, wholeNumber, type ApiReply } from './api'
+import { isRet, type ApiReply } from './api'
+import { wholeNumber } from '../components/tip-dialog/tip'
 import { confirmDialog } from './confirm'
 import type { AppContext } from './context'
 import { openSignIn } from './signin'

@@ -1,7 +1,8 @@
 // Tracks of an album (the server's `radio`): the record, what plays as video, the play-list entry
 // made of a track, and the like of one track row.
 import type { AppContext } from '../../shell/context'
-import { isRet, wholeNumber } from '../../shell/api'
+import { isRet } from '../../shell/api'
+import { wholeNumber } from '../tip-dialog/tip'
 import { openSignIn } from '../../shell/signin'
 import type { PlayItem } from '../../player/types'
 

@@ -2,13 +2,14 @@
 // to the app-wide play list.
 import { computed, reactive } from 'vue'
 import type { Query } from '../../platform/types'
-import { isRet, wholeNumber } from '../../shell/api'
+import { isRet } from '../../shell/api'
+import { addTip, createTip, wholeNumber } from '../../components/tip-dialog/tip'
 import { PLAY_LIST } from '../../shell/cache'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
 import { ENTRY_ROUTE } from '../../shell/routes'
 import { createMemberLoader } from '../../shell/member'
-import { createPagedList } from '../../shell/paged'
+import { createPagedList, type PagedList } from '../../shell/paged'
 import { submit } from '../../shell/result'
 import { makeShareCard, shareHooks, shareTitle, captureInvite } from '../../shell/share'
 import { needsSignIn, signInOpener } from '../../shell/signin'
@@ -42,6 +43,8 @@ export interface AlbumRecord {
   dashang_count?: number | string
 }
 
+export const TIP_NOTE = '这个专辑太棒了，犒劳一下，希望后续更加精彩！'
+
 /** The back arrow is white over the header, dark once the bar has (almost) faded in. */
 export const DARK_ARROW_ABOVE = 0.85
 
@@ -61,14 +64,15 @@ export function createRadioDetailModel(ctx: AppContext) {
   )
   const member = createMemberLoader(ctx, { signIn: false })
   const vote = createVoteFlow(ctx, { endpoint: 'toupiao/toupiao_album_submit' })
+  const tip = createTip(ctx, { path: 'album/dashang', note: TIP_NOTE, signInOnSignedOut: true })
 
-  const tracks = createPagedList<TrackRecord>({
+  const tracks: PagedList<TrackRecord> = createPagedList<TrackRecord>({
     tui,
     path: 'album/radio_list',
     fields: () => ({ album_id: state.id }),
     onSignedOut: signInOpener(ctx),
     // Each track keeps the number of its place in the server's order, whatever the shown order.
-    rows: (reply) =>
+    rows: (reply): unknown =>
       Array.isArray(reply.lists)
         ? reply.lists.map((r: TrackRecord, i: number) => ({ ...r, no: tracks.rows.length + i + 1 }))
         : reply.lists,
@@ -142,6 +146,7 @@ export function createRadioDetailModel(ctx: AppContext) {
     state,
     tracks,
     vote,
+    tip,
     user: member.user,
     /** The mini player bar shows while an entry is current. */
     hasCurrent: computed(() => store.playInfo.id !== undefined && store.playInfo.id !== null && store.playInfo.id !== ''),
@@ -185,6 +190,10 @@ export function createRadioDetailModel(ctx: AppContext) {
       const row = tracks.rows[index]
       if (row) return radioZan(ctx, row)
     },
+    dashang_submit: () =>
+      tip.send({ album_id: state.id }, (amount) => {
+        if (state.album) state.album.dashang_count = addTip(state.album.dashang_count, amount)
+      }),
     toupiao_submit: vote.toupiao_submit,
     openVote: () => vote.open(state.toupiao_album_id),
     /** Back to the screen below; a page opened first (a share link) leads to the home tab. */
