@@ -184,10 +184,11 @@ export function createTaskState({ origin, store, state }) {
     comments.set(answerId, list)
   }
   // Auditions of the sample needs: the first need has enough for two pages.
-  const counts = [13, 4, 3, 5, 2, 3, 2, 0, 3, 1, 2, 1, 0, 2]
+  const counts = [13, 4, 3, 5, 2, 3, 2, 0, 3, 1, 2, 1, 0, 2, 0, 3, 2, 1, 0, 2, 1]
   const auditioners = [1, 103, 104, 105, 106, 2, 101]
   counts.forEach((count, taskIndex) => {
     const task = tasks[taskIndex]
+    if (!task || task.heji_id) return
     for (let k = 0; k < count; k++) {
       const userId = auditioners[(taskIndex + k) % auditioners.length]
       if (userId === task.user_id) continue
