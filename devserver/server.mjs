@@ -39,8 +39,7 @@ export function sendFile(res, root, urlPath) {
 
 /**
  * The test control of the stand-in: /__standin/code?mobile= reads the last SMS code sent to a
- * number; /__standin/flags?liaotian_state=0 sets the chat switch of the sign-in answers
- * (xcx_checking=1 the iOS payment notice of the member record).
+ * number; /__standin/flags?liaotian_state=0 sets the chat switch of the sign-in answers.
  */
 function controlOf(getApi) {
   return (res, url) => {

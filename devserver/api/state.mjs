@@ -5,7 +5,7 @@ export function createState() {
   const members = sampleMembers.map((m) => ({ ...m }))
   const sessions = new Map() // login token → member id
   const codes = new Map() // mobile → last code sent
-  const flags = { liaotian_state: 1, xcx_checking: 0 }
+  const flags = { liaotian_state: 1 }
   return {
     members,
     sessions,
@@ -33,8 +33,8 @@ export function createState() {
 
 export const NOT_SIGNED_IN = { ret: -1, msg: '请先登录' }
 
-/** The member record as user/getinfo answers it (no password); flags may set `xcx_checking`. */
-export function userRecord(member, flags = {}) {
+/** The member record as user/getinfo answers it (no password). */
+export function userRecord(member) {
   const { password: _password, ...user } = member
-  return { ...user, app_checking: 0, xcx_checking: flags.xcx_checking ?? 0 }
+  return { ...user, app_checking: 0, xcx_checking: 0 }
 }

@@ -9,5 +9,3 @@ export const PAY_CHOICES = [
 
 /** Shown when the server answers that an outside payment would be needed. */
 export const PAYMENT_CLOSED_TEXT = '支付未开通1'
-/** Stands in for a payment button while the member record asks for it (`xcx_checking` 1). */
-export const IOS_NOTICE_TEXT = '由于相关规范，iOS功能暂不可用'

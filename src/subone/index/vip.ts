@@ -1,11 +1,11 @@
 // The membership screen: two tiers, five durations each, settled by the server in voice coins.
 import { reactive, shallowRef } from 'vue'
 import { PAY_CHOICES, PAYMENT_CLOSED_TEXT } from '../../components/pay-sheet/pay'
-import { isRet, valueIs } from '../../shell/api'
+import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
 import { openSignIn } from '../../shell/signin'
-import { reviewPasses } from '../../shell/review'
+import { iosPaymentsBlocked, reviewPasses } from '../../shell/review'
 
 export interface PriceCell {
   label: string
@@ -147,7 +147,7 @@ export function createVipModel(ctx: AppContext) {
     choosepay,
     vipsubmit,
     /** "立即开通" gives way to the inactive iOS notice while the record says so. */
-    iosBlocked: () => valueIs(member.user.value?.xcx_checking, 1),
+    iosBlocked: () => iosPaymentsBlocked(member.user.value),
     /** The payment choices show only while the review test passes. */
     payChoices: () => reviewPasses(member.user.value),
     popup: (open = !state.popupShow) => (state.popupShow = open),

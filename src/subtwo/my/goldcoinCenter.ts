@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
+import { homeShare } from './home-share'
 
 export function createGoldcoinCenterModel(ctx: AppContext) {
   const member = createMemberLoader(ctx)
@@ -16,9 +17,12 @@ export function createGoldcoinCenterModel(ctx: AppContext) {
     }
   }
 
+  const { onShareAppMessage, onShareTimeline } = homeShare(ctx, member.user)
   return {
     state,
     user: member.user,
+    onShareAppMessage,
+    onShareTimeline,
     onLoad() {
       void member.getUserinfo()
       void getAlbum()

@@ -2,9 +2,10 @@
 import { reactive } from 'vue'
 import { createAmountEntry } from '../../components/number-keypad/keypad'
 import { PAY_CHOICES, PAYMENT_CLOSED_TEXT } from '../../components/pay-sheet/pay'
-import { isRet, valueIs } from '../../shell/api'
+import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
+import { iosPaymentsBlocked } from '../../shell/review'
 import { openSignIn } from '../../shell/signin'
 
 export const RECHARGE_PRESETS = [100, 200, 500, 1000] as const
@@ -36,7 +37,7 @@ export function createRechargeModel(ctx: AppContext) {
     payKinds: PAY_CHOICES,
     onShow: () => void member.getUserinfo(),
     getUserinfo: member.getUserinfo,
-    iosBlocked: () => valueIs(member.user.value?.xcx_checking, 1),
+    iosBlocked: () => iosPaymentsBlocked(member.user.value),
     popup: (open: boolean) => (state.popupShow = open),
     choosepay(type: 1 | 2) {
       state.type = type
