@@ -126,10 +126,21 @@ export function createObjectStore({ dir, publicUrl, log }) {
     })
   }
 
+  /** Keeps a file of the stand-in's own sample data under key (a safe key). */
+  function put(key, buffer) {
+    if (!isSafeKey(key)) throw new Error(`unsafe key ${key}`)
+    const target = path.join(root, key)
+    fs.mkdirSync(path.dirname(target), { recursive: true })
+    fs.writeFileSync(target, buffer)
+    keys.add(key)
+    return `${publicUrl}/${key}`
+  }
+
   return {
     root,
     keys,
     receive,
+    put,
     url: (key) => `${publicUrl}/${key}`,
     handle(req, res, url) {
       if (req.method === 'POST' && url.pathname === '/oss') return upload(req, res)
