@@ -180,3 +180,8 @@ export function pictureField(state: { cover: string; value: string[] }) {
     },
   }
 }
+
+/** Where the picture upload control posts: the API base + "public/upload_video". */
+export function pictureUploadTarget(tui: { interfaceUrl(): string }): string {
+  return tui.interfaceUrl() + 'public/upload_video'
+}

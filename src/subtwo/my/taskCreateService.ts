@@ -1,7 +1,7 @@
 // The service editor: creates a service offer, or edits one of the member's offers (query `id`).
 // Voice samples go straight to the object store; the cover goes through the picture upload control.
 import { reactive } from 'vue'
-import { pictureField } from '../../components/tui-upload/upload'
+import { pictureField, pictureUploadTarget } from '../../components/tui-upload/upload'
 import type { Query } from '../../platform/types'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
@@ -165,7 +165,7 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
     state,
     fileurls: samples.fileurls,
     edit: load.edit,
-    uploadUrl: () => tui.interfaceUrl() + 'public/upload_video',
+    uploadUrl: () => pictureUploadTarget(tui),
     coverLimit: COVER_LIMIT,
     choices,
     onLoad(query: Query) {
