@@ -12,6 +12,18 @@ function page(title, body) {
 export default function pages(ctx) {
   return [
     {
+      match: /^task\/description_url\/id\/(\d+)$/,
+      render([, id]) {
+        const task = ctx?.state.tasks?.task(id)
+        if (!task) return page('需求不存在', '')
+        const lines = String(task.content ?? '')
+          .split('\n')
+          .map((l) => `<p>${escape(l)}</p>`)
+          .join('')
+        return page(task.title, `${lines}<p>交付格式：${escape(task.format)}　截止日期：${escape(task.end_time)}</p>`)
+      },
+    },
+    {
       // The reader's member id, or "undefined" before the app knows it.
       match: /^article\/detail_url\/id\/(\d+)(?:\/uid\/(?:\d+|undefined)\/)?\.html$/,
       render([, id]) {
