@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import crypto from 'node:crypto'
 import busboy from 'busboy'
-import { contentType } from './server.mjs'
+import { contentType } from './mime.mjs'
 
 /** The stand-in's access key pair, known only to the API stand-in that signs policies. */
 export const ACCESS_KEY_ID = 'standin-access-id'

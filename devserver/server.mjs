@@ -8,28 +8,12 @@ import { readSettings } from '../settings.mjs'
 import { createApi } from './api/index.mjs'
 import { createObjectStore } from './objectstore.mjs'
 import { sendSample } from './samples.mjs'
+import { contentType } from './mime.mjs'
+
+export { contentType }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const H5_ROOT = path.join(here, '..', 'dist', 'build', 'h5')
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-}
-
-export function contentType(file) {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
 
 /** Sends the file under root that urlPath names; false when there is none (or it lies outside root). */
 export function sendFile(res, root, urlPath) {
@@ -138,7 +122,7 @@ export async function startServer(options = {}) {
   })
   origin = `http://${host}:${server.address().port}`
   store = createObjectStore({ dir: options.dataDir, publicUrl: `${origin}/oss`, log })
-  api = createApi({ settings, origin, store, log })
+  api = await createApi({ settings, origin, store, log })
   const attached = []
   for (const attach of options.attach ?? []) attached.push(await attach({ server, settings, log, api, origin }))
   return {

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -135,5 +136,13 @@ describe('endpoint helpers', () => {
     expect(list({ fields: { page: '3', pagesize: '10' } } as never)).toEqual({ ret: 1, msg: '', lists: rows.slice(20), lists_total: 23 })
     expect(list({ fields: { page: 'x' } } as never).lists).toHaveLength(10)
     expect(signedIn(() => ({ ret: 1 }))({ fields: {} } as never)).toMatchObject({ ret: -1 })
+  })
+})
+
+describe('the stand-in as npm start runs it', () => {
+  it('starts under plain Node, as npm start loads it (the test runner would hide an import cycle)', () => {
+    const script = "const { startServer } = await import('./devserver/server.mjs'); const s = await startServer({ port: 0, log: false }); console.log('up'); await s.close()"
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: path.join(__dirname, '..'), encoding: 'utf8', timeout: 20000 })
+    expect(run.stdout.trim()).toBe('up')
   })
 })

@@ -9,13 +9,14 @@ import pages from './pages.mjs'
 
 // Every file of endpoints/ is one area of the API: its default export makes a table of handlers.
 const endpointDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'endpoints')
-const areas = await Promise.all(
-  fs
+
+function loadAreas() {
+  const files = fs
     .readdirSync(endpointDir)
     .filter((f) => f.endsWith('.mjs'))
     .sort()
-    .map(async (f) => (await import(pathToFileURL(path.join(endpointDir, f)).href)).default),
-)
+  return Promise.all(files.map(async (f) => (await import(pathToFileURL(path.join(endpointDir, f)).href)).default))
+}
 
 /**
  * Reads a form-encoded body (or query); "name[]" pairs become a list under "name".
@@ -50,7 +51,8 @@ function readBody(req) {
   })
 }
 
-export function createApi({ settings, origin, store, log }) {
+export async function createApi({ settings, origin, store, log }) {
+  const areas = await loadAreas()
   const state = createState()
   const ctx = {
     settings,

@@ -80,6 +80,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button, e.g. "#EE8F57". */
+  confirmColor?: string
 }
 
 export interface Feedback {
@@ -104,8 +106,13 @@ export interface Pickers {
 }
 
 export interface Files {
-  saveFile(tempFilePath: string): Promise<string>
-  openDocument(filePath: string): Promise<void>
+  /**
+   * Keeps a downloaded file in the app's own storage and resolves with its saved path. The H5
+   * build hands the file to the browser as a download (named name) and resolves with the same path.
+   */
+  saveFile(tempFilePath: string, name?: string): Promise<string>
+  /** Opens a file in the system document viewer (the H5 build: in a new browser tab). */
+  openDocument(filePath: string, opts?: { fileType?: string; showMenu?: boolean }): Promise<void>
 }
 
 export interface Clipboard {
@@ -121,6 +128,8 @@ export interface SystemInfo {
 export interface Runtime {
   /** The installed version name and the application id. */
   version(): Promise<{ version: string; appid: string }>
+  /** Whether this build can install an app package (the App build can; H5 has no installer). */
+  canInstall(): boolean
   install(filePath: string, force: boolean): Promise<void>
   restart(): void
   quit(): void
@@ -140,10 +149,16 @@ export interface AudioElement {
   seek(seconds: number): void
   on(event: 'canplay' | 'play' | 'pause' | 'timeupdate' | 'ended' | 'error', fn: () => void): void
   destroy(): void
+  /** What the system's playback controls show for the source set next (background audio only). */
+  describe?(info: { title: string; singer: string; coverImgUrl: string }): void
 }
 
 export interface Media {
-  createAudio(): AudioElement
+  /**
+   * An audio element. With background, the one element that goes on playing while the app is in
+   * the background, with the system's playback controls, where the build has one (the App build).
+   */
+  createAudio(opts?: { background?: boolean }): AudioElement
   /** Shows pictures full screen, starting at index current. */
   previewImage(urls: string[], current: number): void
 }

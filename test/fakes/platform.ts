@@ -1,6 +1,7 @@
 // Fakes of every platform capability, recording what the app asked of them.
 import type {
   AudioElement,
+  DownloadRequest,
   EventBus,
   Feedback,
   HttpAnswer,
@@ -211,6 +212,9 @@ export class FakeAudio implements AudioElement {
   duration = 0
   paused = true
   calls: string[] = []
+  /** Made as the background element; what it was told to show on the system's controls. */
+  background = false
+  info?: { title: string; singer: string; coverImgUrl: string }
   private handlers = new Map<string, (() => void)[]>()
   play() {
     this.calls.push('play')
@@ -237,6 +241,9 @@ export class FakeAudio implements AudioElement {
   }
   destroy() {
     this.calls.push('destroy')
+  }
+  describe(info: { title: string; singer: string; coverImgUrl: string }) {
+    this.info = { ...info }
   }
 }
 
@@ -275,6 +282,17 @@ export interface FakePlatform extends Platform {
   runtimeCalls: string[]
   nativePlugins: Record<string, unknown>
   installedVersion: string
+  /** Whether the fake runtime can install packages (true unless a test says otherwise). */
+  installer: boolean
+  /** Makes the next installs fail. */
+  installFails: boolean
+  downloads: DownloadRequest[]
+  /** What the next downloads end with: a status, or OFFLINE for a failed download; 200 when none is left. */
+  downloadResults: (number | typeof OFFLINE)[]
+  /** Progress reports each download makes before it ends. */
+  downloadProgress: number[]
+  savedFiles: { temp: string; name?: string }[]
+  openedDocuments: { path: string; opts?: { fileType?: string; showMenu?: boolean } }[]
 }
 
 /** Sockets that never reach anything: every connection fails. */
@@ -311,6 +329,13 @@ export function createFakePlatform(opts: {
     runtimeCalls: [],
     nativePlugins: {},
     installedVersion: '2.0.5',
+    installer: true,
+    installFails: false,
+    downloads: [],
+    downloadResults: [],
+    downloadProgress: [100],
+    savedFiles: [],
+    openedDocuments: [],
     http: {
       request: (req) => server.handle(req),
       upload: async (req) => {
@@ -320,8 +345,11 @@ export function createFakePlatform(opts: {
         return { status: 200, text: '' }
       },
       download: async (req) => {
-        req.onProgress?.(100)
-        return { status: 200, tempFilePath: '_doc/' + req.url.split('/').pop() }
+        p.downloads.push(req)
+        const result = p.downloadResults.length ? p.downloadResults.shift()! : 200
+        for (const percent of p.downloadProgress) req.onProgress?.(percent)
+        if (result === OFFLINE) throw new Error('downloadFile:fail')
+        return { status: result, tempFilePath: '_doc/' + req.url.split('?')[0].split('/').pop() }
       },
     },
     pickers: {
@@ -329,8 +357,13 @@ export function createFakePlatform(opts: {
       chooseFile: async () => p.picks.shift() ?? [],
     },
     files: {
-      saveFile: async (temp) => temp.replace(/^_doc\//, '_saved/'),
-      openDocument: async () => {},
+      saveFile: async (temp, name) => {
+        p.savedFiles.push({ temp, name })
+        return temp.replace(/^_doc\//, '_saved/')
+      },
+      openDocument: async (path, opts) => {
+        p.openedDocuments.push({ path, opts })
+      },
     },
     clipboard: {
       setText: async (text) => {
@@ -343,8 +376,10 @@ export function createFakePlatform(opts: {
     },
     runtime: {
       version: async () => ({ version: p.installedVersion, appid: '__UNI__YARVEL' }),
+      canInstall: () => p.installer,
       install: async (file) => {
         p.runtimeCalls.push('install:' + file)
+        if (p.installFails) throw new Error('install:fail')
       },
       restart: () => p.runtimeCalls.push('restart'),
       quit: () => p.runtimeCalls.push('quit'),
@@ -352,8 +387,9 @@ export function createFakePlatform(opts: {
     },
     sockets: opts.sockets ?? noSockets,
     media: {
-      createAudio: () => {
+      createAudio: (opts = {}) => {
         const a = new FakeAudio()
+        a.background = !!opts.background
         p.audios.push(a)
         return a
       },

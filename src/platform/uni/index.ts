@@ -121,6 +121,7 @@ const feedback: Feedback = {
         showCancel: opts.showCancel ?? true,
         confirmText: opts.confirmText ?? '确定',
         cancelText: opts.cancelText ?? '取消',
+        confirmColor: opts.confirmColor,
         success: (res) => resolve(!!res.confirm),
         fail: () => resolve(false),
       })
@@ -172,14 +173,32 @@ const pickers: Pickers = {
 }
 
 const files: Files = {
-  saveFile(tempFilePath) {
+  saveFile(tempFilePath, name) {
     return new Promise((resolve, reject) => {
+      // #ifdef H5
+      const link = document.createElement('a')
+      link.href = tempFilePath
+      link.download = name ?? ''
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      resolve(tempFilePath)
+      // #endif
+      // #ifndef H5
       uni.saveFile({ tempFilePath, success: (res) => resolve(res.savedFilePath), fail: reject })
+      // #endif
     })
   },
-  openDocument(filePath) {
+  openDocument(filePath, opts) {
     return new Promise((resolve, reject) => {
-      uni.openDocument({ filePath, success: () => resolve(), fail: reject })
+      // #ifdef H5
+      window.open(filePath, '_blank', 'noopener')
+      resolve()
+      // #endif
+      // #ifndef H5
+      uni.openDocument({ filePath, fileType: opts?.fileType, showMenu: opts?.showMenu, success: () => resolve(), fail: reject })
+      // #endif
     })
   },
 }
@@ -205,19 +224,27 @@ const runtime: Runtime = {
     return new Promise((resolve) => {
       // #ifdef APP-PLUS
       plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve({ version: info.version ?? '', appid: info.appid ?? '' }))
-      return
       // #endif
+      // #ifndef APP-PLUS
       const s = uni.getSystemInfoSync()
       resolve({ version: s.appVersion ?? '', appid: s.appId ?? '' })
+      // #endif
     })
+  },
+  canInstall() {
+    // #ifdef APP-PLUS
+    return true
+    // #endif
+    return false
   },
   install(filePath, force) {
     return new Promise((resolve, reject) => {
       // #ifdef APP-PLUS
       plus.runtime.install(filePath, { force }, () => resolve(), (e) => reject(e))
-      return
       // #endif
+      // #ifndef APP-PLUS
       reject(new Error('installing packages needs the App build'))
+      // #endif
     })
   },
   restart() {
@@ -242,49 +269,65 @@ const runtime: Runtime = {
   },
 }
 
-const media: Media = {
-  createAudio(): AudioElement {
-    const ctx = uni.createInnerAudioContext()
-    const el: AudioElement = {
-      get src() {
-        return ctx.src
-      },
-      set src(v: string) {
-        ctx.src = v
-      },
-      get autoplay() {
-        return ctx.autoplay
-      },
-      set autoplay(v: boolean) {
-        ctx.autoplay = v
-      },
-      get currentTime() {
-        return ctx.currentTime
-      },
-      get duration() {
-        return ctx.duration
-      },
-      get paused() {
-        return ctx.paused
-      },
-      play: () => ctx.play(),
-      pause: () => ctx.pause(),
-      stop: () => ctx.stop(),
-      seek: (s) => ctx.seek(s),
-      on(event, fn) {
-        const table = {
-          canplay: ctx.onCanplay,
-          play: ctx.onPlay,
-          pause: ctx.onPause,
-          timeupdate: ctx.onTimeUpdate,
-          ended: ctx.onEnded,
-          error: ctx.onError,
-        } as const
-        table[event].call(ctx, fn)
-      },
-      destroy: () => ctx.destroy(),
+type UniAudio = UniNamespace.InnerAudioContext | UniNamespace.BackgroundAudioManager
+
+function audioElement(ctx: UniAudio, background: boolean): AudioElement {
+  const el: AudioElement = {
+    get src() {
+      return ctx.src
+    },
+    set src(v: string) {
+      ctx.src = v
+    },
+    get autoplay() {
+      return 'autoplay' in ctx ? ctx.autoplay : false
+    },
+    set autoplay(v: boolean) {
+      if ('autoplay' in ctx) ctx.autoplay = v
+    },
+    get currentTime() {
+      return ctx.currentTime
+    },
+    get duration() {
+      return ctx.duration
+    },
+    get paused() {
+      return ctx.paused
+    },
+    play: () => ctx.play(),
+    pause: () => ctx.pause(),
+    stop: () => ctx.stop(),
+    seek: (s) => ctx.seek(s),
+    on(event, fn) {
+      const table = {
+        canplay: ctx.onCanplay,
+        play: ctx.onPlay,
+        pause: ctx.onPause,
+        timeupdate: ctx.onTimeUpdate,
+        ended: ctx.onEnded,
+        error: ctx.onError,
+      } as const
+      table[event].call(ctx, fn)
+    },
+    destroy: () => ('destroy' in ctx ? ctx.destroy() : ctx.stop()),
+  }
+  if (background)
+    el.describe = (info) => {
+      const bg = ctx as UniNamespace.BackgroundAudioManager
+      // The system's controls need a title before the source is set.
+      bg.title = info.title || ' '
+      bg.singer = info.singer
+      bg.coverImgUrl = info.coverImgUrl
     }
-    return el
+  return el
+}
+
+const media: Media = {
+  createAudio(opts = {}): AudioElement {
+    // #ifdef APP-PLUS
+    if (opts.background) return audioElement(uni.getBackgroundAudioManager(), true)
+    // #endif
+    return audioElement(uni.createInnerAudioContext(), false)
   },
   previewImage(urls, current) {
     if (urls.length) uni.previewImage({ urls, current: urls[current] ?? urls[0] })

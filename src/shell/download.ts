@@ -1,0 +1,78 @@
+// Downloading an attachment: fetched as a download from the object store, its progress shown in
+// the "正在下载" dialog, then saved in the app's storage and opened in the document viewer.
+import { reactive } from 'vue'
+import { addressExtension, isFetchableAddress } from './address'
+import type { AppContext } from './context'
+
+export const DOWNLOAD_TITLE = '正在下载'
+export const DOWNLOAD_TIMEOUT_MS = 60000
+/** Asks the object store to serve the file as a download whatever its type. */
+export const AS_DOWNLOAD = 'response-content-type=application/octet-stream'
+
+export interface DownloadState {
+  /** The last reported percentage. */
+  percent: number
+  /** The "正在下载" dialog is open. */
+  show: boolean
+}
+
+export interface Download {
+  state: DownloadState
+  /** Downloads address, then saves and opens the file. Resolves when done; never rejects. */
+  download(address: string): Promise<void>
+  /** The dialog's close icon: hides it while the download goes on. */
+  hide(): void
+}
+
+export function downloadUrl(address: string): string {
+  return address + (address.includes('?') ? '&' : '?') + AS_DOWNLOAD
+}
+
+export function createDownload(ctx: Pick<AppContext, 'platform'>): Download {
+  const { http, files } = ctx.platform
+  const state = reactive<DownloadState>({ percent: 0, show: false })
+  // The latest download owns the dialog; dismissed: its close icon was tapped.
+  let current = 0
+  let dismissed = false
+
+  async function download(address: string): Promise<void> {
+    if (!isFetchableAddress(address)) return
+    const run = ++current
+    dismissed = false
+    const fileType = addressExtension(address)
+    let answer
+    try {
+      answer = await http.download({
+        url: downloadUrl(address),
+        timeout: DOWNLOAD_TIMEOUT_MS,
+        onProgress(percent) {
+          if (run !== current) return
+          state.percent = percent
+          state.show = !dismissed && percent > 0 && percent < 100
+        },
+      })
+    } catch {
+      // No message: the dialog, if open, keeps its last percentage until it is closed.
+      return
+    }
+    if (run === current && state.percent > 0 && state.percent < 100) state.show = false
+    // An error page (a missing or refused file) is not a file: nothing is saved or opened.
+    if (answer.status !== 200) return
+    try {
+      const name = address.split(/[?#]/)[0].split('/').pop() || 'download'
+      const saved = await files.saveFile(answer.tempFilePath, name)
+      await files.openDocument(saved, { fileType, showMenu: true })
+    } catch {
+      // Saving or opening failed: nothing more to show.
+    }
+  }
+
+  return {
+    state,
+    download,
+    hide() {
+      state.show = false
+      dismissed = true
+    },
+  }
+}

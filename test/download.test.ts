@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { isFetchableAddress } from '../src/shell/address'
+import { createDownload } from '../src/shell/download'
+import { OFFLINE } from './fakes/platform'
+import { createTestApp } from './helpers'
+
+describe('attachment download', () => {
+  it('downloads as a download, follows the dialog, then saves and opens the file with its type and the viewer menu', async () => {
+    const app = createTestApp()
+    const d = createDownload(app.ctx)
+    const shown: boolean[] = []
+    app.platform.downloadProgress = [0, 30, 80, 100]
+    const http = app.platform.http.download
+    app.platform.http.download = (req) => http({ ...req, onProgress: (p) => (req.onProgress?.(p), shown.push(d.state.show)) })
+    await d.download('https://oss.example.com/f/script.final.mp3')
+    expect(app.platform.downloads[0].url).toBe('https://oss.example.com/f/script.final.mp3?response-content-type=application/octet-stream')
+    expect(shown).toEqual([false, true, true, false])
+    expect(d.state.percent).toBe(100)
+    expect(app.platform.savedFiles).toEqual([{ temp: '_doc/script.final.mp3', name: 'script.final.mp3' }])
+    expect(app.platform.openedDocuments).toEqual([{ path: '_saved/script.final.mp3', opts: { fileType: 'mp3', showMenu: true } }])
+  })
+
+  it.each([
+    ['an error status', 404, [100], false],
+    ['a transport failure', OFFLINE, [45], true],
+  ] as const)('after %s nothing is saved or opened (the dialog keeps its state)', async (_, result, progress, open) => {
+    const app = createTestApp()
+    const d = createDownload(app.ctx)
+    app.platform.downloadResults = [result]
+    app.platform.downloadProgress = [...progress]
+    await d.download('https://oss.example.com/f/a.pdf')
+    expect(app.platform.savedFiles).toEqual([])
+    expect(app.platform.openedDocuments).toEqual([])
+    expect(d.state.show).toBe(open)
+    expect(app.feedback.toasts).toEqual([])
+  })
+
+  it('the close icon hides the dialog while the download goes on', async () => {
+    const app = createTestApp()
+    const d = createDownload(app.ctx)
+    let go!: () => void
+    const download = app.platform.http.download
+    app.platform.http.download = async (req) => {
+      req.onProgress?.(20)
+      await new Promise<void>((r) => (go = r))
+      req.onProgress?.(60)
+      return download({ ...req, onProgress: undefined })
+    }
+    const run = d.download('https://oss.example.com/a.doc')
+    expect(d.state.show).toBe(true)
+    d.hide()
+    go()
+    await run
+    expect(d.state.show).toBe(false)
+    expect(app.platform.openedDocuments).toHaveLength(1)
+  })
+
+  it.each([
+    ['https://oss.example.com/a.mp3', true],
+    ['HTTP://oss.example.com/a.mp3', true],
+    ['/uploads/a.mp3', true],
+    ['uploads/a.mp3', true],
+    ['file:///data/a.mp3', false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:audio/mp3;base64,AAAA', false],
+    ['', false],
+  ])('the address %s may be fetched: %s', async (address, ok) => {
+    expect(isFetchableAddress(address)).toBe(ok)
+    const app = createTestApp()
+    await createDownload(app.ctx).download(address)
+    expect(app.platform.downloads.length).toBe(ok ? 1 : 0)
+  })
+})
