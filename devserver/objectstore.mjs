@@ -126,10 +126,19 @@ export function createObjectStore({ dir, publicUrl, log }) {
     })
   }
 
+  /** Keeps a file under key, as if it had been uploaded (the stand-in's sample media). */
+  function put(key, data) {
+    const target = path.join(root, key)
+    fs.mkdirSync(path.dirname(target), { recursive: true })
+    fs.writeFileSync(target, data)
+    keys.add(key)
+  }
+
   return {
     root,
     keys,
     receive,
+    put,
     url: (key) => `${publicUrl}/${key}`,
     handle(req, res, url) {
       if (req.method === 'POST' && url.pathname === '/oss') return upload(req, res)
@@ -142,7 +151,20 @@ export function createObjectStore({ dir, publicUrl, log }) {
         }
         if (isSafeKey(key) && keys.has(key)) {
           const file = path.join(root, key)
-          res.writeHead(200, { 'content-type': contentType(file), 'content-length': fs.statSync(file).size })
+          const size = fs.statSync(file).size
+          // Media elements ask for ranges to seek.
+          const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+          if (range && (range[1] || range[2])) {
+            const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+            const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+            if (start > end || start >= size) {
+              res.writeHead(416, { 'content-range': `bytes */${size}` })
+              return res.end()
+            }
+            res.writeHead(206, { 'content-type': contentType(file), 'content-length': end - start + 1, 'content-range': `bytes ${start}-${end}/${size}`, 'accept-ranges': 'bytes' })
+            return fs.createReadStream(file, { start, end }).pipe(res)
+          }
+          res.writeHead(200, { 'content-type': contentType(file), 'content-length': size, 'accept-ranges': 'bytes' })
           return fs.createReadStream(file).pipe(res)
         }
         return refuse(res, 404, 'NoSuchKey')

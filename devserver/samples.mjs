@@ -67,3 +67,40 @@ export function sendSample(res, url) {
 export function sampleUrl(origin, kind, n, label) {
   return `${origin}/sample/${kind}/${n}.svg${label ? '?t=' + encodeURIComponent(label) : ''}`
 }
+
+/**
+ * A sample audio file: a short, soft melody (a different one for each n) as a 16-bit mono WAV,
+ * so that the stand-in's tracks really play.
+ */
+export function sampleAudio(n, seconds = 30, rate = 11025) {
+  const scale = [261.63, 293.66, 329.63, 392.0, 440.0, 523.25, 587.33, 659.25]
+  const beat = 0.3 + (Math.abs(n) % 3) * 0.1
+  const samples = Math.round(seconds * rate)
+  const data = Buffer.alloc(44 + samples * 2)
+  data.write('RIFF', 0)
+  data.writeUInt32LE(36 + samples * 2, 4)
+  data.write('WAVEfmt ', 8)
+  data.writeUInt32LE(16, 16)
+  data.writeUInt16LE(1, 20)
+  data.writeUInt16LE(1, 22)
+  data.writeUInt32LE(rate, 24)
+  data.writeUInt32LE(rate * 2, 28)
+  data.writeUInt16LE(2, 32)
+  data.writeUInt16LE(16, 34)
+  data.write('data', 36)
+  data.writeUInt32LE(samples * 2, 40)
+  let seed = 17 + Math.abs(n) * 7919
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
+  const notes = Array.from({ length: Math.ceil(seconds / beat) }, () => scale[Math.floor(next() * scale.length)])
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate
+    const k = Math.floor(t / beat)
+    const within = t - k * beat
+    const envelope = Math.min(1, within * 40) * Math.exp(-within * 5)
+    const f = notes[k]
+    const v = envelope * (0.6 * Math.sin(2 * Math.PI * f * t) + 0.25 * Math.sin(4 * Math.PI * f * t))
+    const fade = Math.min(1, t * 2, (seconds - t) * 2)
+    data.writeInt16LE(Math.round(v * fade * 9000), 44 + i * 2)
+  }
+  return data
+}

@@ -8,12 +8,15 @@ import { readSettings } from '../settings.mjs'
 import { createApi } from './api/index.mjs'
 import { createObjectStore } from './objectstore.mjs'
 import { sendSample } from './samples.mjs'
+import { sendSitePicture } from './site.mjs'
 import { contentType } from './mime.mjs'
 
 export { contentType }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const H5_ROOT = path.join(here, '..', 'dist', 'build', 'h5')
+/** The pictures of the maker's web site (logo, icons, banners), drawn by scripts/site-pictures.mjs. */
+export const SITE_ROOT = path.join(here, 'site')
 
 /** Sends the file under root that urlPath names; false when there is none (or it lies outside root). */
 export function sendFile(res, root, urlPath) {
@@ -39,7 +42,8 @@ export function sendFile(res, root, urlPath) {
 
 /**
  * The test control of the stand-in: /__standin/code?mobile= reads the last SMS code sent to a
- * number; /__standin/flags?liaotian_state=0 sets the chat switch of the sign-in answers.
+ * number; /__standin/flags?liaotian_state=0 sets the chat switch of the sign-in answers (also
+ * app_checking, xcx_checking and enforce: see the flags of api/state.mjs).
  */
 function controlOf(getApi) {
   return (res, url) => {
@@ -105,12 +109,14 @@ export async function startServer(options = {}) {
     if (url.pathname === '/oss' || url.pathname.startsWith('/oss/')) return store.handle(req, res, url)
     if (url.pathname.startsWith('/__standin/')) return control(res, url)
     if (url.pathname.startsWith('/sample/') && sendSample(res, url)) return
+    if (url.pathname.startsWith('/static/') && sendSitePicture(res, url)) return
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405)
       res.end()
       return
     }
     const wanted = url.pathname === '/' ? '/index.html' : url.pathname
+    if (sendFile(res, SITE_ROOT, wanted)) return
     if (!sendFile(res, h5Root, wanted) && !sendFile(res, h5Root, '/index.html')) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
       res.end('The H5 build is missing: run "npm run build:h5" first.\n')

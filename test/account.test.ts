@@ -4,6 +4,8 @@ import { createRegModel } from '../src/subone/login/reg'
 import { createCodeLoginModel } from '../src/subone/login/forgetPwd'
 import { createArticleModel } from '../src/subone/index/article'
 import { createSetModel } from '../src/subtwo/my/set'
+import { CHAT_TIMEOUT } from '../src/shell/chat'
+import { closeScreen } from '../src/shell/screen'
 import { OFFLINE } from './fakes/platform'
 import { createTestApp, launchApp, settle, type TestAppOptions } from './helpers'
 
@@ -228,15 +230,128 @@ describe('registration', () => {
     expect(app.server.calls('index/mobile_code')).toHaveLength(2)
   })
 
-  it('stops the countdown when the screen closes', async () => {
+})
+
+describe('the code control of both code screens', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const screens = [
+    ['registration', createRegModel],
+    ['code sign-in', createCodeLoginModel],
+  ] as const
+
+  it.each(screens)('%s: closing the screen stops the countdown', async (_n, create) => {
     vi.useFakeTimers()
     const app = await started()
     app.server.on('index/mobile_code', { ret: 1 })
-    const m = createRegModel(app.ctx)
+    const m = create(app.ctx)
     await m.sendCode()
     expect(vi.getTimerCount()).toBe(1)
-    m.onUnload()
+    closeScreen(m)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each(screens)('%s: a code answer that arrives after the screen closed starts no countdown', async (_n, create) => {
+    vi.useFakeTimers()
+    const app = await started()
+    app.server.hold('index/mobile_code')
+    const m = create(app.ctx)
+    const sending = m.sendCode()
+    await vi.waitFor(() => expect(app.server.calls('index/mobile_code')).toHaveLength(1))
+    closeScreen(m)
+    app.server.release('index/mobile_code', { ret: 1, msg: '验证码已发送' })
+    await sending
+    expect(m.code).toMatchObject({ sent: false, countdown: 0 })
+    expect(vi.getTimerCount()).toBe(0)
+    expect(app.feedback.toasts).toEqual([])
+  })
+
+  it.each(screens)('%s: a second tap while the code request is on its way sends nothing', async (_n, create) => {
+    const app = await started()
+    app.server.hold('index/mobile_code')
+    const m = create(app.ctx)
+    const sending = m.sendCode()
+    await m.sendCode()
+    app.server.release('index/mobile_code', { ret: 1 })
+    await sending
+    expect(app.server.calls('index/mobile_code')).toHaveLength(1)
+    closeScreen(m)
+  })
+})
+
+describe('one sign-in at a time', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  type App = Awaited<ReturnType<typeof started>>
+  /** Each sign-in screen, ready to send: its endpoint and its button's operation. */
+  const screens: [string, string, (app: App) => { state: { signingIn: boolean }; tap: () => Promise<void> }][] = [
+    ['password sign-in', 'login/loginbypwd', (app) => {
+      const m = createLoginModel(app.ctx)
+      m.toggleAgree()
+      return { state: m.state, tap: m.login }
+    }],
+    ['registration', 'login/registorbycode', (app) => {
+      const m = createRegModel(app.ctx)
+      Object.assign(m.state, { mobile: '13900000001', password: 'pw', password2: 'pw' })
+      m.toggleAgree()
+      return { state: m.state, tap: m.register }
+    }],
+    ['code sign-in', 'login/loginbycode', (app) => {
+      const m = createCodeLoginModel(app.ctx)
+      m.toggleAgree()
+      return { state: m.state, tap: m.confirm }
+    }],
+  ]
+
+  it.each(screens)('%s: taps while the request is on its way send nothing; the my tab opens once', async (_n, path, screen) => {
+    const app = await started()
+    app.server.hold(path)
+    const m = screen(app)
+    const first = m.tap()
+    await vi.waitFor(() => expect(app.server.calls(path)).toHaveLength(1))
+    expect(m.state.signingIn).toBe(true)
+    await m.tap()
+    await m.tap()
+    app.server.release(path, { ret: 1, token: 'tok-new', liaotian_state: 1 })
+    await first
+    await settle()
+    expect(app.server.calls(path)).toHaveLength(1)
+    expect(app.host.opened).toEqual(['/pages/my/my'])
+    expect(m.state.signingIn).toBe(false)
+  })
+
+  it.each(screens.slice(0, 2))('%s: taps while the chat sign-in runs send nothing; after it failed a tap signs in again', async (_n, path, screen) => {
+    vi.useFakeTimers()
+    const app = await started({ chat: 'hang' })
+    app.server.on(path, { ret: 1, token: 'tok-new', liaotian_state: 1 })
+    const m = screen(app)
+    const first = m.tap()
+    await vi.waitFor(() => expect(app.chatService.urls).toHaveLength(1))
+    await m.tap()
+    expect(app.server.calls(path)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(CHAT_TIMEOUT)
+    await first
+    expect(app.host.opened).toEqual([])
+    expect(m.state.signingIn).toBe(false)
+    app.chatService.state = 'up'
+    await m.tap()
+    expect(app.server.calls(path)).toHaveLength(2)
+    expect(app.host.opened).toEqual(['/pages/my/my'])
+  })
+
+  it('a transport failure ends the sign-in: the next tap sends again', async () => {
+    const app = await started()
+    app.server.queue('login/loginbypwd', OFFLINE, { ret: 0, msg: '账号或密码错误' })
+    const m = screens[0][2](app)
+    await m.tap()
+    expect(m.state.signingIn).toBe(false)
+    await m.tap()
+    expect(app.server.calls('login/loginbypwd')).toHaveLength(2)
+    expect(app.feedback.texts.at(-1)).toBe('账号或密码错误')
   })
 })
 
@@ -283,7 +398,7 @@ describe('agreement page', () => {
 
 describe('account settings', () => {
   it('loads the member each time it is shown, and opens sign-in on ret -1', async () => {
-    const app = await started({ storage: { token: 'tok' } })
+    const app = await started({ storage: { token: 'tok' }, screens: ['/pages/my/my', '/subtwo/my/set'] })
     app.server.queue('user/getinfo', { ret: 1, user: { id: 1, nickname: '声优小林', avatar: 'a.png' } }, { ret: -1, msg: '请先登录' })
     const m = createSetModel(app.ctx)
     await m.onShow()

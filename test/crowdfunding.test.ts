@@ -145,7 +145,7 @@ describe('copyright settle-in', () => {
     await m.onLoad()
     expect(m.state.value).toEqual(['http://x/a.png', 'http://x/b.png'])
     expect(m.statusText(m.state.status)).toBe('审核未通过')
-    m.cover_result({ status: 0, imgArr: ['ignored'] })
+    m.cover_result({ status: 2, imgArr: ['ignored'] })
     m.cover_result({ status: 1, imgArr: ['http://x/a.png', 'http://x/b.png', 'http://x/c.png'] })
     m.cover_remove({ index: 0 })
     m.yyzz_remove()

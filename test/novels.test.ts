@@ -177,13 +177,13 @@ describe('novel detail', () => {
     const { app, m } = await detail()
     app.server.queue('book/dashang', { ret: -1, msg: '请先登录' }, ok({ msg: '打赏成功' }))
     m.dashang()
-    m.state.dashang_voicecoin = '15'
+    m.tip.dashang_voicecoin = '15'
     await m.dashang_submit()
-    expect(m.state.showdashang).toBe(true)
+    expect(m.tip.showdashang).toBe(true)
     expect(app.host.opened).toEqual([SIGN_IN])
     await m.dashang_submit()
     expect(m.state.book!.shang_count).toBe(115)
-    expect(m.state.showdashang).toBe(false)
+    expect(m.tip.showdashang).toBe(false)
     expect(app.feedback.texts).toEqual(['请先登录', '打赏成功'])
     expect(app.server.last('book/dashang').fields).toEqual({ book_id: '5', voicecoin: '15', content: '', flat: '4' })
   })

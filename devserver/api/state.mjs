@@ -5,7 +5,10 @@ export function createState() {
   const members = sampleMembers.map((m) => ({ ...m }))
   const sessions = new Map() // login token → member id
   const codes = new Map() // mobile → last code sent
-  const flags = { liaotian_state: 1 }
+  // Switches of the server, settable through the stand-in control: the chat switch of the sign-in
+  // and tab-bar answers, review mode and the iOS payment switch of the member record, and whether
+  // index/version enforces an update to `latest_version`.
+  const flags = { liaotian_state: 1, app_checking: 0, xcx_checking: 0, enforce: 0 }
   const tokenOf = (member) => [...sessions].find(([, id]) => id === member.id)?.[0] ?? ''
   return {
     members,
@@ -38,8 +41,8 @@ export function createState() {
 
 export const NOT_SIGNED_IN = { ret: -1, msg: '请先登录' }
 
-/** The member record as user/getinfo answers it (no password). */
-export function userRecord(member) {
+/** The member record as user/getinfo answers it (no password), with the server's review switches. */
+export function userRecord(member, flags = {}) {
   const { password: _password, ...user } = member
-  return { ...user, app_checking: 0, xcx_checking: 0 }
+  return { ...user, app_checking: flags.app_checking ?? 0, xcx_checking: flags.xcx_checking ?? 0 }
 }

@@ -119,6 +119,13 @@ export interface Clipboard {
   setText(text: string): Promise<void>
 }
 
+/** The system share sheet, where the build has one (the App build; none in H5). */
+export interface ShareSheet {
+  available(): boolean
+  /** Opens the sheet with a link; rejects when there is no sheet or it fails. */
+  share(item: { title: string; summary: string; href: string; imageUrl: string }): Promise<void>
+}
+
 export interface SystemInfo {
   info(): { platform: string; model: string; windowHeight: number; statusBarHeight: number }
   /** Converts the layout unit (rpx) to pixels. */
@@ -195,6 +202,7 @@ export interface Platform {
   pickers: Pickers
   files: Files
   clipboard: Clipboard
+  sharing: ShareSheet
   system: SystemInfo
   runtime: Runtime
   media: Media

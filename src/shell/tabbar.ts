@@ -66,7 +66,7 @@ export function serverTabBar(ctx: Pick<AppContext, 'tui'>, state: { tabBar: TabB
 }
 
 /** "#fafafa" as a translucent colour, for the blurred background of the bar. */
-export function translucent(hex: string, alpha = 0.88): string {
+export function translucent(hex: string, alpha = 0.94): string {
   const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex.trim())
   if (!m) return hex
   const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1]

@@ -274,6 +274,9 @@ export interface FakePlatform extends Platform {
   /** Answers the uploads in place of the empty status 200 (throw for a transport failure). */
   answerUpload?: (req: UploadRequest) => HttpAnswer | Promise<HttpAnswer>
   clipboardTexts: string[]
+  /** Whether the fake build has a system share sheet (false unless a test says so), and what it shared. */
+  shareSheet: boolean
+  shared: { title: string; summary: string; href: string; imageUrl: string }[]
   audios: FakeAudio[]
   /** Pictures shown full screen. */
   previews: { urls: string[]; current: number }[]
@@ -323,6 +326,8 @@ export function createFakePlatform(opts: {
     server,
     uploads: [],
     clipboardTexts: [],
+    shareSheet: false,
+    shared: [],
     audios: [],
     previews: [],
     picks: [],
@@ -368,6 +373,13 @@ export function createFakePlatform(opts: {
     clipboard: {
       setText: async (text) => {
         p.clipboardTexts.push(text)
+      },
+    },
+    sharing: {
+      available: () => p.shareSheet,
+      share: async (item) => {
+        if (!p.shareSheet) throw new Error('no share sheet')
+        p.shared.push(item)
       },
     },
     system: {

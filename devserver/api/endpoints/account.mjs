@@ -6,12 +6,12 @@ const MOBILE = /^1\d{10}$/
 export default function account({ state, log, newToken }) {
   const signedIn = (member) => {
     const token = state.startSession(member, newToken())
-    return { ret: 1, msg: '登录成功', token, liaotian_state: state.flags.liaotian_state, user: userRecord(member) }
+    return { ret: 1, msg: '登录成功', token, liaotian_state: state.flags.liaotian_state, user: userRecord(member, state.flags) }
   }
   const codeMatches = (mobile, code) => !!code && state.codes.get(mobile) === String(code)
 
   return {
-    'user/getinfo': ({ member }) => (member ? { ret: 1, msg: '', user: userRecord(member) } : NOT_SIGNED_IN),
+    'user/getinfo': ({ member }) => (member ? { ret: 1, msg: '', user: userRecord(member, state.flags) } : NOT_SIGNED_IN),
 
     'index/mobile_code': ({ fields }) => {
       const mobile = String(fields.mobile ?? '')

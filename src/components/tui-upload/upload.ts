@@ -158,3 +158,8 @@ export function createPictureUpload(deps: Deps, opts: PictureUploadOptions) {
     },
   }
 }
+
+/** Where the picture upload control posts: the API base + "public/upload_video". */
+export function pictureUploadTarget(tui: { interfaceUrl(): string }): string {
+  return tui.interfaceUrl() + 'public/upload_video'
+}

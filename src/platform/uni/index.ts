@@ -14,6 +14,7 @@ import type {
   Platform,
   Runtime,
   ScreenHost,
+  ShareSheet,
   Socket,
   Sockets,
   SystemInfo,
@@ -211,6 +212,25 @@ const clipboard: Clipboard = {
   },
 }
 
+const sharing: ShareSheet = {
+  available() {
+    // #ifdef APP-PLUS
+    return true
+    // #endif
+    return false
+  },
+  share(item) {
+    return new Promise((resolve, reject) => {
+      // #ifdef APP-PLUS
+      uni.shareWithSystem({ type: 'text', summary: item.title + ' ' + item.summary, href: item.href, imageUrl: item.imageUrl, success: () => resolve(), fail: reject })
+      // #endif
+      // #ifndef APP-PLUS
+      reject(new Error('the share sheet needs the App build'))
+      // #endif
+    })
+  },
+}
+
 const system: SystemInfo = {
   info() {
     const s = uni.getSystemInfoSync()
@@ -356,5 +376,5 @@ const sockets: Sockets = {
 }
 
 export function uniPlatform(): Platform {
-  return { host, http, storage, feedback, pickers, files, clipboard, system, runtime, media, events, sockets }
+  return { host, http, storage, feedback, pickers, files, clipboard, sharing, system, runtime, media, events, sockets }
 }

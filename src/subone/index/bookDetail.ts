@@ -7,7 +7,8 @@ import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
 import { openSignIn } from '../../shell/signin'
 import { captureInvite, makeShareCard, shareTitle, SITE_NAME } from '../../shell/share'
-import { chapterIdOf, novelDetailUrl, whole, type NovelRecord } from './novel'
+import { addTip, createTip } from '../../components/tip-dialog/tip'
+import { chapterIdOf, novelDetailUrl, type NovelRecord } from './novel'
 
 export const NO_CHAPTER_TEXT = '该小说暂无章节'
 export const RECHARGE = '/subtwo/my/recharge'
@@ -25,11 +26,10 @@ export function createBookDetailModel(ctx: AppContext) {
     book_id: '' as string,
     book: null as NovelRecord | null,
     relatedlist: [] as NovelRecord[],
-    showdashang: false,
-    dashang_voicecoin: '10' as string,
-    dashang_content: '',
     showbuycopyright: false,
     order_type: 1,
+    /** The page's scroll offset, which the fading header follows. */
+    scrollTop: 0,
   })
   const member = createMemberLoader(ctx, { signIn: false })
   const user = member.user
@@ -67,15 +67,12 @@ export function createBookDetailModel(ctx: AppContext) {
     if (isRet(reply, 1) && state.book) state.book.is_collect = 0
   }
 
+  const tip = createTip(ctx, { path: 'book/dashang', note: '', signInOnSignedOut: true })
+
   async function dashang_submit() {
-    const amount = state.dashang_voicecoin
-    const reply = await write('book/dashang', { book_id: state.book?.id ?? state.book_id, voicecoin: amount, content: state.dashang_content })
-    if (!reply) return
-    tui.toast(reply.msg)
-    if (isRet(reply, -1)) return openSignIn(ctx)
-    if (!isRet(reply, 1)) return
-    state.showdashang = false
-    if (state.book) state.book.shang_count = whole(state.book.shang_count) + whole(amount)
+    await tip.send({ book_id: state.book?.id ?? state.book_id }, (amount) => {
+      if (state.book) state.book.shang_count = addTip(state.book.shang_count, amount)
+    })
   }
 
   function buy_copyright() {
@@ -124,12 +121,9 @@ export function createBookDetailModel(ctx: AppContext) {
     getUserinfo: member.getUserinfo,
     collect,
     collect_cancel,
-    dashang() {
-      state.showdashang = true
-    },
-    closeDashang() {
-      state.showdashang = false
-    },
+    tip: tip.state,
+    dashang: tip.open,
+    closeDashang: tip.close,
     dashang_submit,
     buy_copyright,
     set_order_type(t: number) {
@@ -153,6 +147,9 @@ export function createBookDetailModel(ctx: AppContext) {
     },
     detail: (novel: NovelRecord) => ctx.platform.host.navigateTo(novelDetailUrl(novel.id)),
     back: () => ctx.platform.host.navigateBack(),
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = e.scrollTop
+    },
     onShareAppMessage: () => card(shareTitle.novel(state.book?.name ?? '')),
     // The timeline card's title differs by a hyphen from the chat card's.
     onShareTimeline: () => card((state.book?.name ?? '') + ' - 小说- ' + SITE_NAME),

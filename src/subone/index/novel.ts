@@ -80,12 +80,6 @@ export function chapterIdOf(ref: unknown): string | null {
   return id === undefined || id === null || id === '' ? null : String(id)
 }
 
-/** A whole number from a server count or a typed amount ("15" is 15); NaN-safe. */
-export function whole(v: unknown): number {
-  const n = parseInt(String(v ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The line under a novel's title in the lists: author · category · state · words. */
 export function metaLine(n: NovelRecord): string {
   return [n.author, n.category?.name ?? '', n.state ?? '', (n.words_count ?? '') + '字'].join(' · ')

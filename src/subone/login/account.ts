@@ -1,9 +1,10 @@
-// What the three sign-in screens share: the agreement test, keeping a new login token, and the
-// SMS code control with its countdown.
+// What the three sign-in screens share: the agreement test, one sign-in at a time, keeping a new
+// login token, and the SMS code control with its countdown.
 import { reactive } from 'vue'
 import { isRet, valueIs, type ApiReply } from '../../shell/api'
 import { chatSignIn } from '../../shell/chat'
 import type { AppContext } from '../../shell/context'
+import type { ScreenScope } from '../../shell/scope'
 import { TOKEN_KEY } from '../../shell/user'
 
 export const AGREEMENT_TEXT = '请阅读并同意《用户服务协议》和《隐私政策》'
@@ -44,6 +45,25 @@ export async function keepSignIn(ctx: AppContext, reply: ApiReply, announce: boo
   keepToken(ctx, token)
 }
 
+/**
+ * One sign-in at a time: while a sign-in runs (its request, then the chat sign-in, which can take
+ * seconds), a further tap sends nothing. `state.signingIn` is true meanwhile (the button shows it).
+ * A transport failure ends the sign-in; tui has shown its message.
+ */
+export function oneSignInAtATime(state: { signingIn: boolean }, run: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    if (state.signingIn) return
+    state.signingIn = true
+    try {
+      await run()
+    } catch {
+      // The shared failure message has shown.
+    } finally {
+      state.signingIn = false
+    }
+  }
+}
+
 /** The agreement line: a tick box and the two agreements it opens. */
 export function agreementOps(ctx: AppContext, state: { agree: boolean }) {
   return {
@@ -55,15 +75,12 @@ export function agreementOps(ctx: AppContext, state: { agree: boolean }) {
   }
 }
 
-/** The SMS code control: one code per visit, then a seconds-only countdown from 60. */
-export function createCodeSender(ctx: AppContext) {
+/**
+ * The SMS code control: one code per visit, then a seconds-only countdown from 60, held by the
+ * screen's scope. An answer that arrives after the screen closed starts nothing.
+ */
+export function createCodeSender(ctx: AppContext, scope: ScreenScope) {
   const state = reactive({ sent: false, countdown: 0, sending: false })
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
 
   async function send(mobile: string): Promise<void> {
     if (state.sent || state.sending) return
@@ -71,23 +88,26 @@ export function createCodeSender(ctx: AppContext) {
     let reply: ApiReply
     try {
       reply = await ctx.tui.request('index/mobile_code', 'POST', { mobile })
+    } catch {
+      return
     } finally {
       state.sending = false
     }
+    if (scope.closed) return
     if (!isRet(reply, 1)) {
       ctx.platform.feedback.toast({ title: reply.msg || '出错啦~', image: INFO_PICTURE, duration: 2000 })
       return
     }
     state.sent = true
     state.countdown = COUNTDOWN_SECONDS
-    timer = setInterval(() => {
+    const timer = scope.every(1000, () => {
       state.countdown -= 1
       if (state.countdown <= 0) {
         state.countdown = 0
-        stop()
+        scope.stop(timer)
       }
-    }, 1000)
+    })
   }
 
-  return { state, send, stop }
+  return { state, send }
 }

@@ -3,11 +3,11 @@ import { reactive } from 'vue'
 import type { Query } from '../../platform/types'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
-import { agreementOps, AGREEMENT_TEXT, keepSignIn, keepToken } from './account'
+import { agreementOps, AGREEMENT_TEXT, keepSignIn, keepToken, oneSignInAtATime } from './account'
 
 export function createLoginModel(ctx: AppContext) {
   const { tui } = ctx
-  const state = reactive({ mobile: '', password: '', agree: false })
+  const state = reactive({ mobile: '', password: '', agree: false, signingIn: false })
 
   /**
    * A link may carry a login token. It is kept only when the server knows it: a link from outside
@@ -19,7 +19,7 @@ export function createLoginModel(ctx: AppContext) {
     if (isRet(reply, 1)) keepToken(ctx, token)
   }
 
-  async function login(): Promise<void> {
+  const login = oneSignInAtATime(state, async () => {
     if (!state.agree) {
       tui.toast(AGREEMENT_TEXT)
       return
@@ -27,7 +27,7 @@ export function createLoginModel(ctx: AppContext) {
     const reply = await tui.request('login/loginbypwd', 'POST', { mobile: state.mobile, password: state.password })
     if (isRet(reply, 1)) await keepSignIn(ctx, reply, false)
     else tui.toast(reply.msg)
-  }
+  })
 
   return {
     state,

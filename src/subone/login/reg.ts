@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
+import { createScope } from '../../shell/scope'
 import { INVITE_KEY } from '../../shell/user'
-import { agreementOps, AGREEMENT_TEXT, createCodeSender, keepSignIn } from './account'
+import { agreementOps, AGREEMENT_TEXT, createCodeSender, keepSignIn, oneSignInAtATime } from './account'
 
 /** The identities a member can claim, in the order they are sent. */
 export const IDENTITIES = [
@@ -22,11 +23,13 @@ export function createRegModel(ctx: AppContext) {
     invite_code: '',
     code: '',
     agree: false,
+    signingIn: false,
     identities: IDENTITIES.map((i) => ({ ...i, checked: i.code === 'zb' })),
   })
-  const codeSender = createCodeSender(ctx)
+  const scope = createScope()
+  const codeSender = createCodeSender(ctx, scope)
 
-  async function register(): Promise<void> {
+  const register = oneSignInAtATime(state, async () => {
     const sf = state.identities
       .filter((i) => i.checked)
       .map((i) => i.code)
@@ -43,17 +46,15 @@ export function createRegModel(ctx: AppContext) {
     })
     if (isRet(reply, 1)) await keepSignIn(ctx, reply, true)
     else tui.toast(reply.msg)
-  }
+  })
 
   return {
     state,
     code: codeSender.state,
+    scope,
     onLoad() {
       const stored = ctx.platform.storage.get(INVITE_KEY)
       if (typeof stored === 'string' && stored !== '' && stored !== 'undefined') state.invite_code = stored
-    },
-    onUnload() {
-      codeSender.stop()
     },
     sendCode: () => codeSender.send(state.mobile),
     register,

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { isRet, valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { openSignIn } from '../../shell/signin'
+import { pictureUploadTarget, type UploadReport } from '../../components/tui-upload/upload'
 
 export const LICENCE_PLACEHOLDER = '/static/img/icon_img_yyzz.jpg'
 export const CERTIFICATE_LIMIT = 10
@@ -13,11 +14,6 @@ export function statusText(status: unknown): string {
   if (valueIs(status, 1)) return '审核通过'
   if (valueIs(status, -1)) return '审核未通过'
   return ''
-}
-
-export interface UploadReport {
-  status?: number | string
-  imgArr?: string[]
 }
 
 const split = (text: unknown) =>
@@ -100,6 +96,7 @@ export function createCopyrightAddModel(ctx: AppContext) {
     state,
     statusText,
     certificateLimit: CERTIFICATE_LIMIT,
+    uploadTarget: pictureUploadTarget(tui),
     onLoad() {
       return Promise.all([ask('user/getinfo'), getcopyright()])
     },

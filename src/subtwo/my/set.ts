@@ -1,10 +1,9 @@
 // Account settings, with the sign-out.
-import { shallowRef } from 'vue'
-import { isRet } from '../../shell/api'
 import { chatSignOut } from '../../shell/chat'
 import type { AppContext } from '../../shell/context'
+import { createMemberLoader } from '../../shell/member'
 import { screenHref } from '../../shell/nav'
-import { TOKEN_KEY, type UserRecord } from '../../shell/user'
+import { TOKEN_KEY } from '../../shell/user'
 
 export const SETTINGS_ENTRIES = [
   { text: '实名认证', url: '/subtwo/my/auth' },
@@ -15,13 +14,7 @@ export const SETTINGS_ENTRIES = [
 
 export function createSetModel(ctx: AppContext) {
   const { tui } = ctx
-  const user = shallowRef<UserRecord | null>(null)
-
-  async function getUserinfo(): Promise<void> {
-    const reply = await tui.request('user/getinfo', 'POST', {})
-    if (isRet(reply, -1)) return tui.href('/subone/login/login')
-    user.value = reply.user ?? null
-  }
+  const { user, getUserinfo } = createMemberLoader(ctx)
 
   /** Signs out of chat, then, whatever the chat service answered, clears the token and opens home. */
   async function logout(): Promise<void> {

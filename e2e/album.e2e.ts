@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, openRoute } from './chromium'
+import { MEMBERS, memberPage } from './members'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Keeps every audio element the page makes, so that the test can see what really plays. */
+async function watchAudio(page: Page) {
+  await page.context().addInitScript(() => {
+    const Made = window.Audio
+    const made: HTMLAudioElement[] = []
+    ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = made
+    const Watched = function (this: unknown, src?: string) {
+      const el = new Made(src)
+      made.push(el)
+      return el
+    } as unknown as typeof Audio
+    Watched.prototype = Made.prototype
+    window.Audio = Watched
+  })
+}
+
+/** The address the audio of the page is playing (its time moving on), or '' while none plays. */
+function playing(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const els = (window as unknown as { __audios: HTMLAudioElement[] }).__audios ?? []
+    const before = els.map((e) => e.currentTime)
+    await new Promise((r) => setTimeout(r, 400))
+    const el = els.find((e, i) => !e.paused && e.currentTime > before[i])
+    return el ? el.src : ''
+  })
+}
+
+describe('album page and play list', () => {
+  it('plays a track of an album, shows it in the mini bar and steers the play list from the panel', async () => {
+    const { page } = await memberPage(browser, MEMBERS.one)
+    await watchAudio(page)
+    await openRoute(page, '/subone/index/radioDetail?id=1')
+    const screen = page.locator('uni-page:last-of-type')
+    await expect.poll(() => screen.locator('.name').innerText()).toBe('夜读·城南旧事')
+    await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
+    expect(await screen.locator('.total').innerText()).toBe('（23）')
+    expect(await screen.locator('.music-control').count()).toBe(0)
+
+    await screen.locator('.track-row .title', { hasText: '第2集 城南旧事' }).click()
+    const bar = screen.locator('.music-control')
+    await expect.poll(() => bar.locator('.title').innerText()).toBe('第2集 城南旧事')
+    await expect.poll(() => playing(page), { timeout: 10000 }).toMatch(/\/oss\/samples\/audio\/\d\.wav$/)
+    expect(await screen.locator('.track-row .title.marked').innerText()).toBe('第2集 城南旧事')
+    await page.screenshot({ path: 'dist/album.png' })
+
+    // Pause and play from the bar.
+    await bar.locator('.toggle').click()
+    await expect.poll(() => playing(page)).toBe('')
+    await bar.locator('.toggle').click()
+    await expect.poll(() => playing(page)).not.toBe('')
+
+    await bar.locator('.open-list').click()
+    const panel = screen.locator('.play-list.open')
+    await expect.poll(() => panel.locator('.head').textContent()).toBe('播放列表(共10集)')
+    expect(await panel.locator('.entry.current .title').innerText()).toBe('第2集 城南旧事')
+    await page.screenshot({ path: 'dist/album-panel.png' })
+
+    const before = await playing(page)
+    await panel.locator('.entry', { hasText: '第5集 城南旧事' }).click()
+    await expect.poll(() => bar.locator('.title').innerText()).toBe('第5集 城南旧事')
+    await expect.poll(() => playing(page)).not.toBe(before)
+    expect(await panel.locator('.entry.current .title').innerText()).toBe('第5集 城南旧事')
+
+    // Deleting the current entry plays the next one.
+    await panel.locator('.entry.current .delete').click()
+    await expect.poll(() => panel.locator('.head').textContent()).toBe('播放列表(共9集)')
+    await expect.poll(() => bar.locator('.title').innerText()).toBe('第6集 城南旧事')
+    expect(await panel.locator('.entry', { hasText: '第5集 城南旧事' }).count()).toBe(0)
+
+    // The dimmed area closes the panel; the bar opens the play screen.
+    await screen.locator('.play-list .mask').click({ position: { x: 20, y: 20 } })
+    await expect.poll(() => screen.locator('.play-list.open').count()).toBe(0)
+    await bar.locator('.title').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/subone/index/radioPlay')
+    await page.context().close()
+  })
+
+  it('reverses the order, votes for a contest entry and is offered a top-up when the coins are too few', async () => {
+    const { page } = await memberPage(browser, MEMBERS.one)
+    await openRoute(page, '/subone/index/radioDetail?id=2&toupiao_album_id=1')
+    const screen = page.locator('uni-page:last-of-type')
+    await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
+    await screen.locator('.order').click()
+    expect(await screen.locator('.track-row .no').first().innerText()).toBe('10')
+
+    await screen.locator('.vote').click()
+    const dialog = page.locator('.modal-box', { hasText: '给TA投票' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await dialog.locator('input').fill('100000')
+    await page.screenshot({ path: 'dist/album-vote.png' })
+    await dialog.locator('.vote-confirm').click()
+    await expect.poll(() => page.locator('uni-modal').innerText()).toContain('声币余额不足，立即去充值？')
+    await page.context().close()
+  })
+})
