@@ -1,0 +1,75 @@
+// The comment screen shared by the album, novel and audition comments: the comments of one
+// record, 20 a page, and the write sheet whose successful send starts the list again.
+import { reactive } from 'vue'
+import type { Query } from '../../platform/types'
+import { isRet } from '../../shell/api'
+import type { AppContext } from '../../shell/context'
+import { createPagedList } from '../../shell/paged'
+
+export const COMMENT_PAGE_SIZE = 20
+/** The write sheet's longest text. */
+export const COMMENT_MAX = 200
+
+/** One comment; `content` is server HTML, drawn through the rich-text view. */
+export interface CommentRecord {
+  id: number | string
+  user?: { avatar?: string; nickname?: string }
+  content?: string
+  add_time?: string
+  is_zan?: number | string
+  zan_count?: number | string
+}
+
+export interface CommentScreenOptions {
+  /** The query field naming the record, sent as the same field ("album_id", "book_id", "task_answer_id"). */
+  idField: string
+  listPath: string
+  savePath: string
+}
+
+export function createCommentScreen(ctx: Pick<AppContext, 'tui' | 'platform'>, opts: CommentScreenOptions) {
+  const { tui, platform } = ctx
+  const state = reactive({ id: '', is_write: 0, message_content: '' })
+  const list = createPagedList<CommentRecord>({
+    tui,
+    path: opts.listPath,
+    pagesize: COMMENT_PAGE_SIZE,
+    fields: () => ({ [opts.idField]: state.id }),
+  })
+
+  return {
+    state,
+    list,
+    rows: list.rows,
+    page: list.state,
+    onLoad(query: Query) {
+      state.id = query[opts.idField] ?? ''
+      void list.next()
+    },
+    onReachBottom() {
+      void list.next()
+    },
+    get_message_list: () => list.next(),
+    openWrite() {
+      state.is_write = 1
+    },
+    closeWrite() {
+      state.is_write = 0
+    },
+    /** "发送": msg is shown whatever ret is; a sent comment empties the text, closes the sheet and reloads. */
+    async message_submit(): Promise<void> {
+      let reply
+      try {
+        reply = await tui.request(opts.savePath, 'POST', { [opts.idField]: state.id, content: state.message_content })
+      } catch {
+        return
+      }
+      tui.toast(reply.msg)
+      if (!isRet(reply, 1)) return
+      state.message_content = ''
+      state.is_write = 0
+      await list.reload()
+    },
+    back: () => platform.host.navigateBack(),
+  }
+}
