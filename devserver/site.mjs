@@ -8,7 +8,7 @@ function placeholder(drawing, caption) {
   return frame(
     600,
     380,
-    `<rect x="6" y="6" width="588" height="368" rx="28" fill="#f7f8fa" stroke="#d4d8df" stroke-width="4" stroke-dasharray="16 12"/>${drawing}<circle cx="300" cy="190" r="44" fill="#ff6a3d" opacity=".92"/><path d="M300 168v44M278 190h44" stroke="#fff" stroke-width="8" stroke-linecap="round"/><text x="300" y="318" text-anchor="middle" ${FONT} font-size="30" fill="#8a8f99">${caption}</text>`,
+    `<rect x="6" y="6" width="588" height="368" rx="28" fill="#f7f8fa" stroke="#d4d8df" stroke-width="4" stroke-dasharray="16 12"/>${drawing}<circle cx="300" cy="190" r="44" fill="#ff6a3d" opacity=".92"/><path d="M300 166v48M276 190h48" stroke="#fff" stroke-width="8" stroke-linecap="round"/><text x="300" y="348" text-anchor="middle" ${FONT} font-size="30" fill="#8a8f99">${caption}</text>`,
   )
 }
 

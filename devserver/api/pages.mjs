@@ -3,7 +3,7 @@ import { articles } from './data.mjs'
 
 const escape = (s) => String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
 
-const STYLE = 'body{margin:0;padding:20px 18px 40px;font:16px/1.8 "Noto Sans CJK SC","PingFang SC",sans-serif;color:#1f2329;background:#fff}h1{margin:0 0 14px;font-size:22px;line-height:1.45}p{margin:0 0 14px;text-align:justify}.meta{color:#a0a5ae;font-size:13px;margin-bottom:18px}img{max-width:100%;border-radius:8px}'
+const STYLE = 'body{margin:0;padding:20px 18px 40px;font:16px/1.8 "Noto Sans CJK SC","PingFang SC",sans-serif;color:#1f2329;background:#fff}h1{margin:0 0 14px;font-size:22px;line-height:1.45}p{margin:0 0 14px;text-align:justify}.meta{color:#a0a5ae;font-size:13px;margin-bottom:18px}img{display:block;max-width:100%;margin:0 0 16px;border-radius:8px}'
 
 function page(title, body) {
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title><style>${STYLE}</style></head><body><h1>${escape(title)}</h1>${body}</body></html>`

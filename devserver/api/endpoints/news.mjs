@@ -40,7 +40,8 @@ export default function news({ origin, state, log }) {
   add({ uid: 1, ord: 0, status: 0, title: '分享一套家用录音的降噪小技巧', content: '衣柜录音法真的好用：厚衣物能吸掉大部分反射声。', add_time: '2026-12-26 08:15' })
 
   const byId = (id) => rows.find((r) => String(r.id) === String(id))
-  const published = () => rows.filter((r) => r.status === 1).sort((a, b) => b.ord - a.ord || b.id - a.id)
+  const newest = (a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id
+  const published = () => rows.filter((r) => r.status === 1).sort((a, b) => b.ord - a.ord || newest(a, b))
   const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ')
 
   // The article pages read the same records.
@@ -63,7 +64,7 @@ export default function news({ origin, state, log }) {
       paged(({ member }) =>
         rows
           .filter((r) => r.uid === member.id)
-          .sort((a, b) => b.id - a.id)
+          .sort(newest)
           .map(({ id, title, add_time, status }) => ({ id, title, add_time, status_text: statusText(status) })),
       ),
     ),
