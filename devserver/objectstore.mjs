@@ -132,6 +132,7 @@ export function createObjectStore({ dir, publicUrl, log }) {
     fs.mkdirSync(path.dirname(target), { recursive: true })
     fs.writeFileSync(target, data)
     keys.add(key)
+    return `${publicUrl}/${key}`
   }
 
   return {

@@ -24,16 +24,32 @@ export interface Download {
   hide(): void
 }
 
+/**
+ * What a screen tells the member about a download. With onFailed, a failed download (no answer, an
+ * error status, or a file that could not be saved) also closes the dialog.
+ */
+export interface DownloadHooks {
+  /** The file is saved (the H5 build: handed to the browser as a download). */
+  onSaved?(): void
+  onFailed?(): void
+}
+
 export function downloadUrl(address: string): string {
   return address + (address.includes('?') ? '&' : '?') + AS_DOWNLOAD
 }
 
-export function createDownload(ctx: Pick<AppContext, 'platform'>): Download {
+export function createDownload(ctx: Pick<AppContext, 'platform'>, hooks: DownloadHooks = {}): Download {
   const { http, files } = ctx.platform
   const state = reactive<DownloadState>({ percent: 0, show: false })
   // The latest download owns the dialog; dismissed: its close icon was tapped.
   let current = 0
   let dismissed = false
+
+  function failed(run: number): void {
+    if (!hooks.onFailed) return
+    if (run === current) state.show = false
+    hooks.onFailed()
+  }
 
   async function download(address: string): Promise<void> {
     if (!isFetchableAddress(address)) return
@@ -52,18 +68,24 @@ export function createDownload(ctx: Pick<AppContext, 'platform'>): Download {
         },
       })
     } catch {
-      // No message: the dialog, if open, keeps its last percentage until it is closed.
-      return
+      // Without a failure hook, the dialog, if open, keeps its last percentage until it is closed.
+      return failed(run)
     }
     if (run === current && state.percent > 0 && state.percent < 100) state.show = false
     // An error page (a missing or refused file) is not a file: nothing is saved or opened.
-    if (answer.status !== 200) return
+    if (answer.status !== 200) return failed(run)
+    let saved: string
     try {
       const name = address.split(/[?#]/)[0].split('/').pop() || 'download'
-      const saved = await files.saveFile(answer.tempFilePath, name)
+      saved = await files.saveFile(answer.tempFilePath, name)
+    } catch {
+      return failed(run)
+    }
+    hooks.onSaved?.()
+    try {
       await files.openDocument(saved, { fileType, showMenu: true })
     } catch {
-      // Saving or opening failed: nothing more to show.
+      // The file is saved; the viewer could not open it.
     }
   }
 

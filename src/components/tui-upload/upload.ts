@@ -159,6 +159,28 @@ export function createPictureUpload(deps: Deps, opts: PictureUploadOptions) {
   }
 }
 
+/**
+ * The picture field of a form around the control: `value` holds the addresses the control shows,
+ * `cover` the ","-joined addresses the form sends, rebuilt from the pictures still shown after every
+ * finished upload and every removal (a picture taken out is never sent).
+ */
+export function pictureField(state: { cover: string; value: string[] }) {
+  const rebuild = () => {
+    state.cover = state.value.join(',')
+  }
+  return {
+    complete(e: UploadReport) {
+      if (Number(e.status) !== 1) return
+      state.value = [...e.imgArr]
+      rebuild()
+    },
+    remove(e: { index: number }) {
+      if (e.index >= 0 && e.index < state.value.length) state.value.splice(e.index, 1)
+      rebuild()
+    },
+  }
+}
+
 /** Where the picture upload control posts: the API base + "public/upload_video". */
 export function pictureUploadTarget(tui: { interfaceUrl(): string }): string {
   return tui.interfaceUrl() + 'public/upload_video'

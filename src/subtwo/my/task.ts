@@ -1,0 +1,250 @@
+// Pieces shared by the member's own marketplace screens: needs, auditions, service offers, orders
+// and deliveries. The records, the status tabs over one paged list, the guard of a form that edits
+// a saved record, and the cleaning of names that go into the server's joined fields.
+import { reactive } from 'vue'
+import { isRet, type ApiReply } from '../../shell/api'
+import type { AppContext } from '../../shell/context'
+import { confirmDialog } from '../../shell/confirm'
+import { createPagedList } from '../../shell/paged'
+import { showResult } from '../../shell/result'
+import { signInOpener } from '../../shell/signin'
+import { LOADING_TEXT, NETWORK_FAILURE_TEXT } from '../../shell/tui'
+
+export interface Category {
+  id: number | string
+  name: string
+}
+
+export interface UserBrief {
+  id?: number | string
+  avatar?: string
+  nickname?: string
+}
+
+/** A need as the member's own lists and the need form read it. */
+export interface NeedRecord {
+  id: number | string
+  title: string
+  content?: string
+  cate_id?: number | string
+  cate_name?: string
+  task_cate?: Category | null
+  category_id?: number | string
+  category_name?: string
+  format?: string
+  gender?: number | string
+  gender_name?: string
+  words?: number | string
+  strength?: number | string
+  end_time?: string
+  price?: number | string
+  price_unit?: string
+  phonetest?: number | string
+  contact_allow?: number | string
+  attachments?: string[]
+  status?: number | string
+  state?: string
+  task_answer_count?: number | string
+  add_time?: string
+}
+
+/** An audition as bid review and my auditions read it. */
+export interface AuditionRecord {
+  id: number | string
+  task_id: number | string
+  task_title?: string
+  task?: { title?: string } | null
+  title?: string
+  attachments?: string[]
+  price?: number | string
+  end_time?: string
+  status_text?: string
+  user?: UserBrief | null
+  nickname?: string
+  add_time?: string
+}
+
+/** One offer of the member. */
+export interface ServiceOfferRecord {
+  id: number | string
+  title: string
+  voice_gender?: number | string
+  gender_name?: string
+  lang?: number | string
+  lang_name?: string
+  age?: number | string
+  age_name?: string
+  cate_id?: number | string
+  cate_name?: string
+  price?: number | string
+  price_start?: number | string
+  description?: string
+  cover?: string
+  v_urls?: string[]
+  v_titles?: string[]
+  status?: number | string
+  status_name?: string
+  add_time?: string
+}
+
+/** An order the member received as a provider. */
+export interface ReceivedOrder {
+  id: number | string
+  add_time?: string
+  answer?: number | string
+  title?: string
+  cishu?: number | string
+  hour?: number | string
+  end_time?: string
+  price?: number | string
+  price_unit?: string
+  zyf?: UserBrief | null
+  is_checked?: number | string
+}
+
+/** An order the member placed as a client. */
+export interface PlacedOrder {
+  id: number | string
+  title?: string
+  add_time?: string
+  fwf?: UserBrief | null
+  is_check?: number | string
+  price?: number | string
+}
+
+/** A delivery the member received as a client. */
+export interface DeliveryRecord {
+  id?: number | string
+  title?: string
+  add_time?: string
+  addtime?: string
+  fwf?: UserBrief | null
+  price?: number | string
+  answer?: string
+  attachment_urls?: string[]
+}
+
+/** A choice of a single-choice list: the text shown and the value it gives. */
+export interface Choice {
+  text: string
+  value: number | string
+}
+
+export const GENDER_CHOICES: readonly Choice[] = [
+  { text: '男女均可', value: 0 },
+  { text: '男声', value: 1 },
+  { text: '女声', value: 2 },
+]
+
+export const choicesOf = (list: unknown): Choice[] =>
+  Array.isArray(list) ? list.filter((c) => c && typeof c === 'object').map((c: Category) => ({ text: String(c.name ?? ''), value: c.id })) : []
+
+/** The tags of a record's files: "附件1", "附件2"… */
+export const attachmentTags = (list: unknown): string[] => (Array.isArray(list) ? list.map((_, i) => '附件' + (i + 1)) : [])
+
+/** A list field of a record as a list of texts (absent or malformed: none). */
+export const textList = (list: unknown): string[] => (Array.isArray(list) ? list.map((v) => (v === null || v === undefined ? '' : String(v))) : [])
+
+/**
+ * A name or title made safe for the server's joined fields ("|||" between a name and its address or
+ * between titles, "____" between pairs): "|" and "_" are stripped from its ends and every run of
+ * them inside is shortened to its first character, so no separator can form inside or across it.
+ */
+export function joinPart(text: unknown): string {
+  return String(text ?? '')
+    .replace(/^[|_]+|[|_]+$/g, '')
+    .replace(/[|_]{2,}/g, (run) => run[0])
+}
+
+export interface StatusTab {
+  name: string
+  status: number | string
+}
+
+/**
+ * A paged list under status tabs: the list asks with the selected tab's status; choosing a tab
+ * (`stateChange`) restarts it from page 1 with the end mark cleared. Signed out: sign-in opens.
+ */
+export function createStatusList<Row extends object>(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, tabs: readonly StatusTab[]) {
+  const tab = reactive({ current: 0 })
+  const list = createPagedList<Row>({
+    tui: ctx.tui,
+    path,
+    fields: () => ({ status: tabs[tab.current].status }),
+    onSignedOut: signInOpener(ctx),
+  })
+  return {
+    tabs,
+    tab,
+    list,
+    stateChange(index: number) {
+      if (index < 0 || index >= tabs.length) return Promise.resolve()
+      tab.current = index
+      return list.reload()
+    },
+  }
+}
+
+/** A list without tabs: every page asks only page and pagesize. Signed out: sign-in opens. */
+export function createMineList<Row extends object>(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, fields?: () => Record<string, unknown>) {
+  return createPagedList<Row>({ tui: ctx.tui, path, fields, onSignedOut: signInOpener(ctx) })
+}
+
+/**
+ * Confirms, sends one write about a row and applies its answer: the message shown whatever `ret`
+ * is (unless quiet), sign-in on -1. Resolves true when the write succeeded.
+ */
+export async function confirmedWrite(
+  ctx: Pick<AppContext, 'platform' | 'tui'>,
+  question: string,
+  path: string,
+  fields: Record<string, unknown>,
+  opts: { quiet?: boolean } = {},
+): Promise<boolean> {
+  if (!(await confirmDialog(ctx, question))) return false
+  let reply: ApiReply
+  try {
+    reply = await ctx.tui.request(path, 'POST', fields)
+  } catch {
+    return false
+  }
+  if (!opts.quiet) return showResult(ctx, reply)
+  if (isRet(reply, -1)) signInOpener(ctx)()
+  return isRet(reply, 1)
+}
+
+export type EditLoadState = 'new' | 'loading' | 'loaded' | 'failed'
+
+/**
+ * The state of a form that edits a saved record. Until the record has loaded, a save must send
+ * nothing: it would overwrite the record with whatever was typed into an empty form.
+ */
+export function createEditLoad(tui: Pick<AppContext['tui'], 'toast'>) {
+  const edit = reactive({ state: 'new' as EditLoadState, msg: '' })
+  return {
+    edit,
+    begin() {
+      edit.state = 'loading'
+      edit.msg = ''
+    },
+    loaded() {
+      edit.state = 'loaded'
+    },
+    /** The load failed: msg is the answer's message, or absent after a transport failure. */
+    failed(msg?: string) {
+      edit.state = 'failed'
+      edit.msg = msg || NETWORK_FAILURE_TEXT
+    },
+    /** Back to a new record (the service editor's "继续发布"). */
+    reset() {
+      edit.state = 'new'
+      edit.msg = ''
+    },
+    /** Whether a save may go out; otherwise shows why not. */
+    ready(): boolean {
+      if (edit.state === 'new' || edit.state === 'loaded') return true
+      tui.toast(edit.state === 'loading' ? LOADING_TEXT : edit.msg)
+      return false
+    },
+  }
+}
