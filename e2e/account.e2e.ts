@@ -35,8 +35,10 @@ async function tap(page: Page, selector: string) {
 }
 
 describe('account', () => {
-  it('signs a member in by password, lands on the my tab, signs out and lands on the home tab', async () => {
+  it('signs a member in by password with chat on, lands on the my tab, signs out and lands on the home tab', async () => {
     const page = await phonePage(browser)
+    const sockets: string[] = []
+    page.on('websocket', (ws) => sockets.push(ws.url()))
     await openRoute(page, '/subone/login/login')
     await type(page, 'mobile', '13800000001')
     await type(page, 'password', '123456')
@@ -46,6 +48,8 @@ describe('account', () => {
     await tap(page, 'uni-button.submit')
     await expect.poll(() => hash(page)).toBe('#/pages/my/my')
     expect(await token(page)).toMatch(/^[0-9a-f]{32}$/)
+    // The chat service is dialled on the API base's origin, whatever its port.
+    expect(sockets).toEqual([ORIGIN.replace(/^http/, 'ws') + '/chat'])
 
     await page.evaluate(() => (location.hash = '#/subtwo/my/set'))
     await expect.poll(() => page.locator('uni-page:last-of-type .nickname').innerText()).toBe('声优小林')

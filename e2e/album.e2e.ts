@@ -39,6 +39,24 @@ function playing(page: Page): Promise<string> {
   })
 }
 
+/** Makes the page take touches the way it does on a phone (the kit's swipe rows read the user agent). */
+async function phoneTouches(page: Page) {
+  await page.context().addInitScript(() => {
+    Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36' })
+  })
+}
+
+/** Swipes an element to the left with one finger. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y, id: 1 }] })
+  for (let x = box.x + box.width - 40; x > box.x + box.width - 240; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 describe('album page and play list', () => {
   it('plays a track of an album, shows it in the mini bar and steers the play list from the panel', async () => {
     const { page } = await memberPage(browser, MEMBERS.one)
@@ -89,13 +107,26 @@ describe('album page and play list', () => {
     await page.context().close()
   })
 
-  it('reverses the order, votes for a contest entry and is offered a top-up when the coins are too few', async () => {
+  it('reverses the order, likes a track by swiping its row, votes and is offered a top-up when the coins are too few', async () => {
     const { page } = await memberPage(browser, MEMBERS.one)
+    await phoneTouches(page)
     await openRoute(page, '/subone/index/radioDetail?id=2&toupiao_album_id=1')
     const screen = page.locator('uni-page:last-of-type')
     await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
     await screen.locator('.order').click()
     expect(await screen.locator('.track-row .no').first().innerText()).toBe('10')
+
+    const row = screen.locator('.uni-swipe').nth(1)
+    const likes = row.locator('.fact').nth(2)
+    const before = Number(await likes.innerText())
+    await swipeLeft(page, (await row.boundingBox())!)
+    const like = row.locator('.uni-swipe_button-text', { hasText: '赞' })
+    await expect.poll(() => like.isVisible()).toBe(true)
+    await page.screenshot({ path: 'dist/album-swipe.png' })
+    await like.tap()
+    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('点赞成功')
+    expect(Number(await likes.innerText())).toBe(before + 1)
+    expect(await screen.locator('.music-control').count()).toBe(0)
 
     await screen.locator('.vote').click()
     const dialog = page.locator('.modal-box', { hasText: '给TA投票' })

@@ -34,6 +34,9 @@ const CONTEST_ENTRIES = [
 const AUDIO_FILES = 6
 const audioSeconds = (n) => 24 + (n % 3) * 8
 
+/** A typed amount of voice coins: a whole number above 0, or 0 when it is not one. */
+const coins = (value) => (/^\s*[1-9]\d{0,8}\s*$/.test(String(value ?? '')) ? Number(value) : 0)
+
 const pad = (n) => String(n).padStart(2, '0')
 const clock = (s) => `${pad(Math.floor(s / 60))}:${pad(s % 60)}`
 
@@ -83,6 +86,15 @@ export default function album(ctx) {
   const findAlbum = (id) => albums.find((a) => String(a.id) === String(id))
   const findTrack = (id) => tracks.find((t) => String(t.id) === String(id))
   const isCreator = (uid) => creators.some((c) => String(c.id) === String(uid)) || ctx.state.members.some((m) => String(m.id) === String(uid))
+
+  /** A member likes a record once; each like counts on the record. */
+  const likeOnce = (liked, record, missing) => {
+    if (!record) return { ret: 0, msg: missing }
+    if (liked.has(record.id)) return { ret: 0, msg: '您已经赞过了' }
+    liked.add(record.id)
+    record.zan_count += 1
+    return { ret: 1, msg: '点赞成功' }
+  }
 
   // Other areas (the catalogue, the creator pages) read the same albums and tracks.
   ctx.albums = { albums, tracks, creators, entries }
@@ -136,31 +148,15 @@ export default function album(ctx) {
       return { ret: 1, msg: '收藏成功', collect_count: a.collect_count }
     }),
 
-    'album/zan': signedIn(({ fields, member }) => {
-      const a = findAlbum(fields.album_id)
-      if (!a) return { ret: 0, msg: '专辑不存在' }
-      const { albumLikes } = of(member)
-      if (albumLikes.has(a.id)) return { ret: 0, msg: '您已经赞过了' }
-      albumLikes.add(a.id)
-      a.zan_count += 1
-      return { ret: 1, msg: '点赞成功' }
-    }),
+    'album/zan': signedIn(({ fields, member }) => likeOnce(of(member).albumLikes, findAlbum(fields.album_id), '专辑不存在')),
 
-    'album/radio_zan': signedIn(({ fields, member }) => {
-      const t = findTrack(fields.radio_id)
-      if (!t) return { ret: 0, msg: '节目不存在' }
-      const { trackLikes } = of(member)
-      if (trackLikes.has(t.id)) return { ret: 0, msg: '您已经赞过了' }
-      trackLikes.add(t.id)
-      t.zan_count += 1
-      return { ret: 1, msg: '点赞成功' }
-    }),
+    'album/radio_zan': signedIn(({ fields, member }) => likeOnce(of(member).trackLikes, findTrack(fields.radio_id), '节目不存在')),
 
     'album/dashang': signedIn(({ fields, member }) => {
       const a = findAlbum(fields.album_id)
       if (!a) return { ret: 0, msg: '专辑不存在' }
-      const amount = int(fields.voicecoin, 0)
-      if (amount <= 0 || String(amount) !== String(fields.voicecoin ?? '').trim()) return { ret: 0, msg: '请输入正确的声币数量' }
+      const amount = coins(fields.voicecoin)
+      if (!amount) return { ret: 0, msg: '请输入正确的声币数量' }
       if (int(member.voicecoin) < amount) return { ret: 0, msg: '声币余额不足' }
       member.voicecoin = int(member.voicecoin) - amount
       a.dashang_count = int(a.dashang_count) + amount
@@ -170,8 +166,8 @@ export default function album(ctx) {
     'toupiao/toupiao_album_submit': signedIn(({ fields, member }) => {
       const entry = entries.find((e) => String(e.id) === String(fields.id))
       if (!entry) return { ret: 0, msg: '参赛作品不存在' }
-      const amount = int(fields.toupiao_voicecoin, 0)
-      if (amount <= 0 || String(amount) !== String(fields.toupiao_voicecoin ?? '').trim()) return { ret: 0, msg: '请输入正确的声币数量' }
+      const amount = coins(fields.toupiao_voicecoin)
+      if (!amount) return { ret: 0, msg: '请输入正确的声币数量' }
       if (int(member.voicecoin) < amount) return { ret: 2, msg: '声币余额不足' }
       member.voicecoin = int(member.voicecoin) - amount
       entry.voicecoin += amount
