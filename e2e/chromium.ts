@@ -1,22 +1,9 @@
 // Finds the system's Chromium (a setting, or on PATH) and opens phone-sized pages in it.
-import fs from 'node:fs'
-import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { readSettings } from '../settings.mjs'
+import { findChromium } from '../scripts/chromium-path.mjs'
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
-
-export function findChromium(): string {
-  const set = process.env.YARVEL_CHROMIUM
-  if (set) return set
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of NAMES) {
-      const file = path.join(dir, name)
-      if (fs.existsSync(file)) return file
-    }
-  }
-  throw new Error('no Chromium found: install one (Debian: apt-get install chromium) or set YARVEL_CHROMIUM')
-}
+export { findChromium }
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -11,6 +11,7 @@ import zlib from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { sendFile } from '../devserver/server.mjs'
+import { findChromium } from './chromium-path.mjs'
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
 const noBuild = process.argv.includes('--no-build')
@@ -36,13 +37,6 @@ function emptyApp() {
   write('src/main.ts', "import { createSSRApp } from 'vue'\nimport App from './App.vue'\nexport function createApp() {\n  return { app: createSSRApp(App) }\n}\n")
   write('src/pages/index/index.vue', '<template>\n  <view />\n</template>\n')
   return dir
-}
-
-function findChromium() {
-  if (process.env.YARVEL_CHROMIUM) return process.env.YARVEL_CHROMIUM
-  for (const d of (process.env.PATH ?? '').split(path.delimiter))
-    for (const n of ['chromium', 'chromium-browser', 'google-chrome']) if (fs.existsSync(path.join(d, n))) return path.join(d, n)
-  throw new Error('no Chromium found: set YARVEL_CHROMIUM')
 }
 
 /** Serves dist on a free port, loads the entry route, and sums what it fetched, raw and gzipped. */
