@@ -1,9 +1,22 @@
 // Finds the system's Chromium (a setting, or on PATH) and opens phone-sized pages in it.
+import fs from 'node:fs'
+import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { readSettings } from '../settings.mjs'
-import { findChromium } from '../scripts/chromium-path.mjs'
 
-export { findChromium }
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+
+export function findChromium(): string {
+  const set = process.env.YARVEL_CHROMIUM
+  if (set) return set
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of NAMES) {
+      const file = path.join(dir, name)
+      if (fs.existsSync(file)) return file
+    }
+  }
+  throw new Error('no Chromium found: install one (Debian: apt-get install chromium) or set YARVEL_CHROMIUM')
+}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -34,3 +47,10 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`${ORIGIN}/#${route}`)
   await page.waitForSelector('uni-app', { state: 'attached', timeout: 15000 })
 }
+
+/** The screen on top of the open ones. */
+export const topScreen = (page: Page) => page.locator('uni-page:last-of-type')
+/** The route of the screen on top, without its leading "/". */
+export const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
+/** The text of the short message on show. */
+export const toastText = (page: Page) => page.locator('uni-toast').innerText()

@@ -3,7 +3,7 @@
 // rows. The pages come from the browser's request interception, so the figures are the app's.
 // Run after an H5 build made with the same YARVEL_API_BASE: npm run bench:needs
 import { chromium } from 'playwright-core'
-import { findChromium } from './chromium-path.mjs'
+import { findChromium } from './empty-app.mjs'
 import { readSettings } from '../settings.mjs'
 import { startServer } from '../devserver/server.mjs'
 
