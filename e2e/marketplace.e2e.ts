@@ -49,7 +49,7 @@ describe('needs, service offers, orders and deliveries', () => {
     await page.screenshot({ path: 'dist/need-form.png' })
     await form.locator('uni-button.need-submit').click()
     await expect.poll(() => form.locator('.task-done-msg').innerText()).toBe('发布成功，请等待审核')
-    await form.locator('.need-mine').click()
+    await form.locator('.done-mine').click()
     await expect.poll(() => route(page)).toBe('subtwo/my/taskMyNeeds')
 
     const mine = screen(page)
@@ -78,7 +78,7 @@ describe('needs, service offers, orders and deliveries', () => {
     await page.screenshot({ path: 'dist/service-form.png' })
     await form.locator('uni-button.service-submit').click()
     await expect.poll(() => form.locator('.task-done-msg').innerText()).toBe('提交成功，请等待审核')
-    await form.locator('.service-mine').click()
+    await form.locator('.done-mine').click()
     await expect.poll(() => route(page)).toBe('subtwo/my/taskMyService')
 
     const mine = screen(page)

@@ -1,27 +1,8 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../devserver/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from './standin'
 
-let running: Awaited<ReturnType<typeof startServer>>
-
-beforeAll(async () => {
-  const h5Root = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-h5-'))
-  fs.writeFileSync(path.join(h5Root, 'index.html'), '<html>app</html>')
-  running = await startServer({ port: 0, h5Root, log: false })
-})
-afterAll(async () => {
-  await running.close()
-})
-
-const api = (p: string, fields: Record<string, string> = {}, token = '') =>
-  fetch(`${running.origin}/api/${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...fields, flat: '4' }),
-  }).then((r) => r.json())
-const signIn = async (mobile: string, password: string): Promise<string> => (await api('login/loginbypwd', { mobile, password })).token
+const standin = useStandin()
+const { api, signIn } = standin
 
 describe('projects and settle-in stand-in', () => {
   it('answers a member projects by role and name, and one project with exactly ten sent notices', async () => {
@@ -56,7 +37,7 @@ describe('news stand-in', () => {
     await api('article/article_save', { title: '改过的', content: '正文', cover: 'http://c/1.png', cate_id: '7', id: String(mine.id) }, one)
     expect((await api('article/detail', { id: String(mine.id) })).article).toMatchObject({ title: '改过的', cover: 'http://c/1.png' })
     for (const uid of ['1', 'undefined']) {
-      const html = await fetch(`${running.origin}/api/article/detail_url/id/${mine.id}/uid/${uid}/.html`).then((r) => r.text())
+      const html = await fetch(`${standin.origin}/api/article/detail_url/id/${mine.id}/uid/${uid}/.html`).then((r) => r.text())
       expect(html).toContain('<h1>改过的</h1>')
     }
     expect(await api('article/article_del', { id: String(mine.id) }, two)).toMatchObject({ ret: 0 })
@@ -68,7 +49,7 @@ describe('news stand-in', () => {
 
   it('draws the site pictures the settle-in forms and the case page ask for', async () => {
     for (const p of ['/static/img/icon_img_sfz01.jpg', '/static/img/icon_img_sfz02.jpg', '/static/img/icon_img_yyzz.jpg', '/static/h5/images/banner01.jpg']) {
-      const res = await fetch(running.origin + p)
+      const res = await fetch(standin.origin + p)
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8'])
     }
   })

@@ -65,11 +65,13 @@ export function createCommentScreen(ctx: Pick<AppContext, 'tui' | 'platform'>, o
       } catch {
         return
       }
+      if (isRet(reply, 1)) {
+        state.message_content = ''
+        state.is_write = 0
+        // The reload's loading indicator would take the place of a message shown before it.
+        await list.reload()
+      }
       tui.toast(reply.msg)
-      if (!isRet(reply, 1)) return
-      state.message_content = ''
-      state.is_write = 0
-      await list.reload()
     },
     back: () => platform.host.navigateBack(),
   }
