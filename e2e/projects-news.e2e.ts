@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute } from './chromium'
+import { launchBrowser, openRoute, toastText, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage, PNG } from './members'
 
 let browser: Browser
@@ -12,9 +12,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page) => page.locator('uni-page:last-of-type')
-const route = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
-const toast = (page: Page) => page.locator('uni-toast').innerText()
+const screen = topScreen
+const route = topRoute
+const toast = toastText
 
 describe('projects and industry news', () => {
   it('opens the projects from the my tab, filters by a role, enters a project and browses a stage down to a date', async () => {

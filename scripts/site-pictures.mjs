@@ -108,6 +108,11 @@ const MENU = {
 }
 
 const TABS = { home: 'home', sound: 'needs', radio: 'radio', book: 'book', my: 'user' }
+// The contest tab bar: home, vote, sign-up, leaderboard, prizes.
+const CONTEST_TABS = { index: 'home', toupiao: 'trophy', baoming: 'flag', paihang: 'list', jiangpin: 'gift' }
+
+/** The voice-coin mark shown beside vote counts. */
+const VOICECOIN = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#f5a623"/></linearGradient></defs><circle cx="32" cy="32" r="29" fill="url(#c)" stroke="#fff3c4" stroke-width="3"/><circle cx="32" cy="32" r="21" fill="none" stroke="#fff" stroke-width="2.5" opacity=".7"/><text x="32" y="41" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="24" fill="#c7431f">声</text></svg>`
 
 const BANNERS = [
   ['夏日配音大赛', '百位声优同台竞技 · 奖金池十万', ['#ff8fb3', '#ff4f86'], 'trophy'],
@@ -127,6 +132,11 @@ const files = [
     ['site', `static/images/tab_${n}_on.png`, tabIcon(g, true)],
   ]),
   ...BANNERS.map((b, i) => ['site', `static/images/banner_${i + 1}.png`, banner(...b)]),
+  ...Object.entries(CONTEST_TABS).flatMap(([n, g]) => [
+    ['packaged', `static/images/toupiao/tp_${n}.png`, tabIcon(g, false)],
+    ['packaged', `static/images/toupiao/tp_${n}_1.png`, tabIcon(g, true)],
+  ]),
+  ['site', 'static/images/sb.png', VOICECOIN],
   ['packaged', 'static/images/icon_books_s.png', tile('book', 'orange')],
   ['packaged', 'static/images/book_detail_icon04.png', tile('sliders', 'blue')],
 ]

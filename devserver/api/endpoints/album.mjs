@@ -1,6 +1,6 @@
-// Albums and their tracks: the album page's loads, plays, follows, collections, likes, tips and
-// album-contest votes. The tracks' audio files are generated when the stand-in starts and kept
-// in the object store, so that the app really plays them.
+// Albums and their tracks: the album page's loads, plays, follows, collections, likes and tips
+// (album-contest votes belong to the contest area). The tracks' audio files are generated when
+// the stand-in starts and kept in the object store, so that the app really plays them.
 import { sampleAudio, sampleUrl } from '../../samples.mjs'
 import { int, paged, signedIn } from '../helpers.mjs'
 
@@ -25,11 +25,6 @@ const ALBUMS = [
 /** Tracks that are videos: album id → track positions (1-based). */
 const VIDEO_TRACKS = { 4: [3], 6: [2, 5] }
 
-/** Album-contest entries: entry id → the entered album. */
-const CONTEST_ENTRIES = [
-  { id: 1, album_id: 2, voicecoin: 1260 },
-  { id: 2, album_id: 4, voicecoin: 980 },
-]
 
 const AUDIO_FILES = 6
 const audioSeconds = (n) => 24 + (n % 3) * 8
@@ -75,7 +70,6 @@ export default function album(ctx) {
       }
     }),
   )
-  const entries = CONTEST_ENTRIES.map((e) => ({ ...e }))
 
   // What each member did: follows (creator ids), collected albums, liked albums and tracks.
   const marks = new Map()
@@ -97,7 +91,7 @@ export default function album(ctx) {
   }
 
   // Other areas (the catalogue, the creator pages) read the same albums and tracks.
-  ctx.albums = { albums, tracks, creators, entries }
+  ctx.albums = { albums, tracks, creators }
 
   return {
     'album/detail': ({ fields, member }) => {
@@ -161,17 +155,6 @@ export default function album(ctx) {
       member.voicecoin = int(member.voicecoin) - amount
       a.dashang_count = int(a.dashang_count) + amount
       return { ret: 1, msg: '打赏成功' }
-    }),
-
-    'toupiao/toupiao_album_submit': signedIn(({ fields, member }) => {
-      const entry = entries.find((e) => String(e.id) === String(fields.id))
-      if (!entry) return { ret: 0, msg: '参赛作品不存在' }
-      const amount = coins(fields.toupiao_voicecoin)
-      if (!amount) return { ret: 0, msg: '请输入正确的声币数量' }
-      if (int(member.voicecoin) < amount) return { ret: 2, msg: '声币余额不足' }
-      member.voicecoin = int(member.voicecoin) - amount
-      entry.voicecoin += amount
-      return { ret: 1, msg: '投票成功' }
     }),
   }
 }
