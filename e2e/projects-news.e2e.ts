@@ -48,6 +48,18 @@ describe('projects and industry news', () => {
     await page.context().close()
   })
 
+  it('opens the received alignment-review stage only from its folder icon', async () => {
+    const { page } = await memberPage(browser, MEMBERS.one)
+    await openRoute(page, '/subtwo/my/xiangmuLog?xiangmu_id=106')
+    const receive = screen(page).locator('.browser.receive')
+    const stage = receive.locator('.stage', { hasText: '对轨干音（审听）' })
+    await stage.locator('.name').click()
+    expect(await receive.locator('.crumbs').innerText()).not.toContain('对轨干音')
+    await stage.locator('.icon').click()
+    await expect.poll(() => receive.locator('.member .name').allInnerTexts()).toEqual(['阿对对轨'])
+    await page.context().close()
+  })
+
   it('posts an article from the my tab, finds it among the own posts and reads its page', async () => {
     const { page } = await memberPage(browser, MEMBERS.one)
     await openRoute(page, '/pages/my/my')

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../devserver/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from './standin'
 
-let running: Awaited<ReturnType<typeof startServer>>
-
-beforeAll(async () => {
-  running = await startServer({ port: 0, log: false })
-})
-afterAll(async () => {
-  await running.close()
-})
-
-const api = (p: string, fields: Record<string, string> = {}, token = '') =>
-  fetch(`${running.origin}/api/${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...fields, flat: '4' }),
-  }).then((r) => r.json())
+const standin = useStandin()
+const { api } = standin
 
 const signIn = async () => (await api('login/loginbypwd', { mobile: '13800000001', password: '123456' })).token as string
 
