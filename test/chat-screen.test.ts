@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ChatConversation } from '../src/chat/types'
+import { CHAT_ERROR, type ChatConversation } from '../src/chat/types'
+import { launch } from '../src/shell/launch'
 import { closeScreen } from '../src/shell/screen'
 import { createChatModel, VIDEO_EVENT } from '../src/subtwo/TUI-Chat/chat'
 import { cardKind, cardOf, conversationName, starCount, textRuns } from '../src/subtwo/TUI-Chat/format'
 import { createMessageInput, targetOf } from '../src/subtwo/TUI-Chat/message-input'
 import { createMessageList } from '../src/subtwo/TUI-Chat/message-list'
 import { chatApp, ME, peer, sendText } from './chat-support'
-import { settle } from './helpers'
+import { createTestApp, settle } from './helpers'
 
 afterEach(() => vi.useRealTimers())
 const microtasks = async () => {
@@ -37,6 +38,25 @@ describe('chat screen', () => {
     expect(m.state).toMatchObject(shown)
     expect(app.host.titles).toEqual([shown.conversationName])
     expect(app.chatService.frames.map((f) => f.op)).toEqual(expect.arrayContaining(['setMessageRead', 'getConversationProfile']))
+  })
+
+  it('opened while the launch is still signing in to chat, it waits for the sign-in and then reads', async () => {
+    const app = createTestApp({ storage: { token: ME } })
+    launch(app.ctx)
+    const m = createChatModel(app.ctx)
+    const opened = m.onLoad({ conversationID: '@TIM#SYSTEM' })
+    expect(app.ctx.chat.$TUIKit?.isReady()).toBe(false)
+    await opened
+    expect(m.state.conversationName).toBe('系统通知')
+  })
+
+  it('without a chat sign-in the client refuses to read, and the screen stays as it opened', async () => {
+    const app = createTestApp()
+    launch(app.ctx)
+    await expect(app.ctx.chat.$TUIKit!.getConversationList()).rejects.toMatchObject({ code: CHAT_ERROR.NOT_READY })
+    const m = createChatModel(app.ctx)
+    await m.onLoad({ conversationID: 'C2Ctok-a' })
+    expect(m.state).toMatchObject({ conversationName: '', showChat: true })
   })
 
   it('a failed profile leaves the title "聊天" and no strip', async () => {
