@@ -166,8 +166,7 @@ describe('video screen', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['album/detail', 'album/radio_list', 'radio/radio_detail', 'user/getinfo', 'album/view_count_add'])
     expect(m.radioList.map((t) => m.isShown(t))).toEqual([false, true, false])
     expect(m.onShareAppMessage().path).toBe('/subone/index/radioDetail?id=4&invite_code=YV1')
-    m.onReachBottom?.()
-    expect(server.calls('album/radio_list')).toHaveLength(1)
+    expect('onReachBottom' in m).toBe(false)
   })
 
   it('an audio row tapped is shown in the video element; the play list is not touched', async () => {
