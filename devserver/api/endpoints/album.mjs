@@ -139,7 +139,7 @@ export default function album(ctx) {
   let commentId = 1000
   const WORDS = ['声音太好听了，<b>循环</b>播放中！', '每晚必听，陪我入睡。', '期待下一集更新～', '主播的气息控制得真好。', '这一段听哭了。', '剧情越来越精彩了！']
   for (const a of albums) {
-    const count = a.id === 1 ? 26 : a.id % 4
+    const count = a.id === 1 ? 26 : 2 + (a.id % 4)
     for (let i = 0; i < count; i++) {
       const writer = PEOPLE[(a.id * 5 + i) % PEOPLE.length]
       comments.get(a.id).push({
