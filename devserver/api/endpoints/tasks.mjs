@@ -62,7 +62,7 @@ const AUDITION_TEXTS = [
 
 const COMMENT_TEXTS = [
   '<p>声音好好听！<strong>期待成片</strong></p>',
-  '<p>情绪很到位，学习了 👍</p>',
+  '<p>情绪很到位，<em>学习了</em>！</p>',
   '<p>第二段试音的气息处理<span style="color:#ff6a3d">特别棒</span></p>',
   '<p>请问用的什么麦克风？</p>',
 ]
@@ -162,7 +162,12 @@ export function createTaskState({ origin, store, state }) {
       status,
       is_visible: visible,
       user_id: userId,
-      content: `${title}。要求：声音干净无杂音，按试音稿完整演绎，格式 WAV。`,
+      content: [
+        `${title}，现面向平台声优公开招募。`,
+        `角色与内容：${['沉稳内敛、外冷内热的青年男声', '温柔坚韧的都市女性', '亲切自然的品牌旁白', '冷静克制的推理叙述'][i % 4]}，需把握人物情绪的层次变化。`,
+        '试音要求：按附件中的试音稿完整演绎，时长一分钟左右；干音交付，无底噪、无爆音，不加混响与配乐。',
+        '合作方式：试音通过后签约，按集结算；可长期合作，优先考虑能稳定更新的声优。',
+      ].join('\n'),
       attachments: i % 3 === 0 ? [script, reference] : i % 3 === 1 ? [script] : [],
       add_time: timeText(i * 95 + 12),
     }),
