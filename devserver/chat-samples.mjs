@@ -11,6 +11,9 @@ export const SAMPLE_CHAT_USERS = [
   { userID: 'sample-voice-4', nick: '', uid: 1004, avatar: 6 },
 ]
 
+/** Object-store keys of the sample files that chat messages carry (stored by the API stand-in). */
+export const SAMPLE_FILES = { voice: 'samples/chat/voice-1.wav', script: 'samples/chat/script-1.txt', clip: 'samples/chat/clip-1.webm' }
+
 const card = (data, description) => ({ data: JSON.stringify(data), description, extension: '' })
 
 export function createChatSamples({ store, origin = '', serviceUserId }) {
@@ -55,19 +58,19 @@ export function createChatSamples({ store, origin = '', serviceUserId }) {
       [qing, 'text', { text: '你好，我看到你发布的广告配音需求了' }],
       [viewer, 'text', { text: '你好！是的，30秒的产品广告，需要温柔知性的女声' }],
       [qing, 'text', { text: '这个方向我很擅长[大笑]，先发你一段之前的作品' }],
-      [qing, 'audio', { url: `${origin}/sample/audio/1.wav`, second: 3 }],
+      [qing, 'audio', { url: `${origin}/oss/${SAMPLE_FILES.voice}`, second: 3 }],
       [viewer, 'text', { text: '声音很好听！' }],
       [viewer, 'image', { imageInfoArray: [{ url: pic('cover', 2, '产品海报'), width: 300, height: 400 }] }],
       [viewer, 'text', { text: '这是产品的海报，可以参考一下风格' }],
       [qing, 'text', { text: '收到，风格很清新，我理解了' }],
-      [viewer, 'file', { fileName: '广告台本.txt', fileUrl: `${origin}/sample/doc/1.txt`, fileSize: 2048 }],
+      [viewer, 'file', { fileName: '广告台本.txt', fileUrl: `${origin}/oss/${SAMPLE_FILES.script}`, fileSize: 96 }],
       [qing, 'text', { text: '台本我看了，大概需要录三个版本' }],
       [viewer, 'text', { text: '好的，报价多少呢？' }],
       [qing, 'custom', card({ type: 'order', imageUrl: pic('cover', 5, '广告配音'), title: '广告配音 30秒', description: '女声 · 温柔知性 · 含商用授权', price: '¥300.00' }, '[订单]')],
       [viewer, 'text', { text: '没问题，就按这个来' }],
       [viewer, 'face', { index: 0, data: '[OK]' }],
       [qing, 'text', { text: '好的，我今晚录好发你[害羞]' }],
-      [qing, 'video', { videoUrl: `${origin}/sample/video/1.webm`, thumbUrl: pic('cover', 6, '录音花絮'), videoSecond: 4 }],
+      [qing, 'video', { videoUrl: `${origin}/oss/${SAMPLE_FILES.clip}`, thumbUrl: pic('cover', 6, '录音花絮'), videoSecond: 4 }],
       [qing, 'text', { text: '这是录音棚的花絮，周末见！' }],
     ]
     job.forEach(([from, type, payload], i) => say(from, from === viewer ? qing : viewer, type, payload, 30 - i * 0.5))

@@ -155,7 +155,8 @@ export function createChatStore({ uploadHost, lookup = () => undefined, now = ()
 
   function unreadOf(viewer, conversationID) {
     const mark = readUpTo(viewer, conversationID)
-    return messages.filter((m) => m.seq > mark && m.from !== viewer && inConversation(viewer, conversationID)(m))
+    // Tips (who joined, who left) are not counted.
+    return messages.filter((m) => m.seq > mark && m.from !== viewer && m.type !== 'groupTip' && inConversation(viewer, conversationID)(m))
   }
 
   function conversation(viewer, conversationID) {
@@ -200,7 +201,10 @@ export function createChatStore({ uploadHost, lookup = () => undefined, now = ()
 
   const totalUnread = (viewer) => conversationList(viewer).reduce((n, c) => n + c.unreadCount, 0)
 
-  /** Stores a message; answers it with the members who must hear of it. */
+  /**
+   * Stores a message.
+   * @param {{ from: string, to: string, convType: string, type: string, payload: any, atUserList?: string[], time?: number }} m
+   */
   function post({ from, to, convType, type, payload, atUserList = [], time = now() }) {
     const m = { ID: 'msg-' + crypto.randomBytes(6).toString('hex'), seq: ++seq, from, to, convType, type, payload, atUserList, time }
     messages.push(m)
@@ -228,6 +232,7 @@ export function createChatStore({ uploadHost, lookup = () => undefined, now = ()
     if (!g.members.includes(viewer)) refuse(STORE_CODES.NOT_MEMBER, 'not a member of the group')
   }
 
+  /** @param {{ groupID: string, name: string, type: string, ownerID: string, avatar?: string, members?: string[], joinOption?: string }} g */
   function addGroup({ groupID, name, type, ownerID, avatar = '', members = [], joinOption = 'FreeAccess' }) {
     const g = { groupID, name, type, avatar, ownerID, members: [...new Set([ownerID, ...members].filter(Boolean))], joinOption, applications: [] }
     groups.set(groupID, g)

@@ -49,8 +49,8 @@ describe('vote contests', () => {
     await expect.poll(() => form.locator('uni-button.submit').innerText()).toBe('重新提交')
 
     await openRoute(page, '/subone/toupiao/index?toupiao_id=1')
-    await screen(page).locator('.search-input input').fill('新人小声')
-    await screen(page).locator('uni-button.search-btn').click()
+    await screen(page).locator('.contest-search-input input').fill('新人小声')
+    await screen(page).locator('uni-button.contest-search-btn').click()
     await expect.poll(() => screen(page).locator('.contest-row .name').allInnerTexts()).toEqual(['新人小声'])
     await page.context().close()
   })

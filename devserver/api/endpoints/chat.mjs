@@ -1,9 +1,18 @@
 // The app server's side of chat: finding a member by phone number to start a private chat, and
 // turning a chat user id (a login token) into a member id for the sender's home page.
-import { SAMPLE_CHAT_USERS } from '../../chat-samples.mjs'
+import fs from 'node:fs'
+import { SAMPLE_CHAT_USERS, SAMPLE_FILES } from '../../chat-samples.mjs'
+import { sampleAudio } from '../../samples.mjs'
 import { signedIn } from '../helpers.mjs'
 
-export default function chat({ state, origin, newToken }) {
+const CLIP = new URL('../../media/chat-clip.webm', import.meta.url)
+
+export default function chat({ state, origin, store, newToken }) {
+  // The files of the sample chat messages: a voice message, a script and a video clip.
+  store.put(SAMPLE_FILES.voice, sampleAudio(7, 3))
+  store.put(SAMPLE_FILES.script, Buffer.from('广告配音台本\n\n清晨的阳光洒在窗台，新的一天，从一杯好茶开始。\n', 'utf8'))
+  store.put(SAMPLE_FILES.clip, fs.readFileSync(CLIP))
+
   return {
     'message/user_search': signedIn(({ fields, member }) => {
       const wd = String(fields.wd ?? '').trim()

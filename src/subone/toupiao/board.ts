@@ -4,9 +4,9 @@ import type { Query } from '../../platform/types'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
 import { createPagedList, END_TEXT_NONE } from '../../shell/paged'
-import { captureInvite, shareTitle } from '../../shell/share'
+import { shareTitle } from '../../shell/share'
 import type { TabBarTap } from '../../shell/tabbar'
-import { contestCard, contestIdAfter, contestTabs, loadContest, openContestTab, RANK_PAGE_SIZE, type ContestEntry, type ContestFamily, type ContestRecord } from './contest'
+import { contestCard, contestIdAfter, contestTabs, loadContest, openContest, openContestTab, RANK_PAGE_SIZE, type ContestEntry, type ContestFamily, type ContestRecord } from './contest'
 
 export function createContestRankModel(ctx: AppContext, family: ContestFamily) {
   const { tui } = ctx
@@ -36,16 +36,11 @@ export function createContestRankModel(ctx: AppContext, family: ContestFamily) {
     family,
     tabs: contestTabs(family),
     user: member.user,
-    onLoad(query: Query) {
-      captureInvite(ctx.platform.storage, query)
-      const loads: Promise<unknown>[] = []
-      if (query.toupiao_id) {
-        state.toupiao_id = query.toupiao_id
-        loads.push(getinfo())
-      }
-      loads.push(member.getUserinfo())
-      return Promise.all(loads)
-    },
+    onLoad: (query: Query) =>
+      openContest(ctx, query, 'toupiao_id', member, (v) => {
+        state.toupiao_id = v
+        return getinfo()
+      }),
     onReachBottom: () => list.next(),
     search: () => list.reload(),
     /** The row's position: its place in the loaded list, from 1. */

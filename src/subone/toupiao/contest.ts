@@ -3,7 +3,9 @@
 import type { TabBarItem, TabBarTap } from '../../shell/tabbar'
 import type { ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
-import { makeShareCard, shareTitle } from '../../shell/share'
+import type { MemberLoader } from '../../shell/member'
+import type { Query } from '../../platform/types'
+import { captureInvite, makeShareCard, shareTitle } from '../../shell/share'
 import type { VoteEndpoint } from '../../shell/vote'
 import type { ShareCard } from '../../shell/screen'
 
@@ -163,3 +165,15 @@ export function contestCard(ctx: Pick<AppContext, 'settings'>, title: string, ro
   return makeShareCard(ctx.settings, { title, route, query, user })
 }
 
+
+/**
+ * What every contest screen does on opening: the invitation capture, its own load when the query
+ * names its record (`toupiao_id`, or `id` on the details), and the member record for the share card.
+ */
+export function openContest(ctx: Pick<AppContext, 'platform'>, query: Query, key: 'toupiao_id' | 'id', member: MemberLoader, load: (value: string) => Promise<unknown>): Promise<unknown> {
+  captureInvite(ctx.platform.storage, query)
+  const loads: Promise<unknown>[] = []
+  if (query[key]) loads.push(load(query[key]))
+  loads.push(member.getUserinfo())
+  return Promise.all(loads)
+}

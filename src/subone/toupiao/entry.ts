@@ -3,9 +3,8 @@ import { computed, shallowRef } from 'vue'
 import type { Query } from '../../platform/types'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
-import { captureInvite } from '../../shell/share'
 import { createVoteFlow } from '../../shell/vote'
-import { contestCard, idText, playableAddress, type ContestEntry, type ContestFamily } from './contest'
+import { contestCard, idText, openContest, playableAddress, type ContestEntry, type ContestFamily } from './contest'
 
 export function createContestDetailModel(ctx: AppContext, family: ContestFamily) {
   const { tui } = ctx
@@ -35,16 +34,11 @@ export function createContestDetailModel(ctx: AppContext, family: ContestFamily)
     vote,
     family,
     user: member.user,
-    onLoad(query: Query) {
-      captureInvite(ctx.platform.storage, query)
-      const loads: Promise<unknown>[] = []
-      if (query.id) {
-        id = query.id
-        loads.push(getdetail())
-      }
-      loads.push(member.getUserinfo())
-      return Promise.all(loads)
-    },
+    onLoad: (query: Query) =>
+      openContest(ctx, query, 'id', member, (v) => {
+        id = v
+        return getdetail()
+      }),
     getdetail,
     toupiao: () => vote.open(id),
     home: () => tui.href(family.folder + 'index?toupiao_id=' + encodeURIComponent(idText(entry.value?.toupiao_id))),

@@ -8,7 +8,7 @@ import { createMemberLoader } from '../../shell/member'
 import { screenHref } from '../../shell/nav'
 import { createPagedList } from '../../shell/paged'
 import { createScope } from '../../shell/scope'
-import { captureInvite, shareTitle } from '../../shell/share'
+import { shareTitle } from '../../shell/share'
 import type { TabBarTap } from '../../shell/tabbar'
 import { createVoteFlow } from '../../shell/vote'
 import { useMusic } from '../../utils/music'
@@ -18,6 +18,7 @@ import {
   contestTabs,
   idText,
   loadContest,
+  openContest,
   openContestTab,
   playableAddress,
   timer,
@@ -115,16 +116,11 @@ export function createContestHomeModel(ctx: AppContext, family: ContestFamily) {
     user: member.user,
     family,
     tabs: contestTabs(family),
-    onLoad(query: Query) {
-      captureInvite(ctx.platform.storage, query)
-      const loads: Promise<unknown>[] = []
-      if (query.toupiao_id) {
-        state.toupiao_id = query.toupiao_id
-        loads.push(getinfo())
-      }
-      loads.push(member.getUserinfo())
-      return Promise.all(loads)
-    },
+    onLoad: (query: Query) =>
+      openContest(ctx, query, 'toupiao_id', member, (v) => {
+        state.toupiao_id = v
+        return getinfo()
+      }),
     onReachBottom() {
       if (family.homePages) return list.next()
     },

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import type { Query } from '../../platform/types'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
-import { captureInvite, shareTitle } from '../../shell/share'
+import { shareTitle } from '../../shell/share'
 import type { TabBarTap } from '../../shell/tabbar'
-import { contestCard, contestIdAfter, contestTabs, loadContest, openContestTab, type ContestFamily, type ContestRecord } from './contest'
+import { contestCard, contestIdAfter, contestTabs, loadContest, openContest, openContestTab, type ContestFamily, type ContestRecord } from './contest'
 
 export function createContestPrizeModel(ctx: AppContext, family: ContestFamily) {
   const state = reactive({ toupiao_id: '', toupiao: null as ContestRecord | null })
@@ -25,16 +25,11 @@ export function createContestPrizeModel(ctx: AppContext, family: ContestFamily) 
     family,
     tabs: contestTabs(family),
     user: member.user,
-    onLoad(query: Query) {
-      captureInvite(ctx.platform.storage, query)
-      const loads: Promise<unknown>[] = []
-      if (query.toupiao_id) {
-        state.toupiao_id = query.toupiao_id
-        loads.push(getinfo())
-      }
-      loads.push(member.getUserinfo())
-      return Promise.all(loads)
-    },
+    onLoad: (query: Query) =>
+      openContest(ctx, query, 'toupiao_id', member, (v) => {
+        state.toupiao_id = v
+        return getinfo()
+      }),
     tabbarSwitch: (tap: Pick<TabBarTap, 'pagePath'>) => openContestTab(ctx, tap, state.toupiao_id),
     onShareAppMessage: card,
     onShareTimeline: card,

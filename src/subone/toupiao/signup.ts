@@ -6,11 +6,11 @@ import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
 import { createScope } from '../../shell/scope'
-import { captureInvite, shareTitle } from '../../shell/share'
+import { shareTitle } from '../../shell/share'
 import { openSignIn } from '../../shell/signin'
 import type { TabBarTap } from '../../shell/tabbar'
 import { pickAndUpload, UPLOAD_FAILED_TEXT, UPLOAD_SITES } from '../../shell/upload'
-import { contestCard, contestTabs, loadContest, openContestTab, type ContestFamily, type ContestRecord } from './contest'
+import { contestCard, contestTabs, loadContest, openContest, openContestTab, type ContestFamily, type ContestRecord } from './contest'
 
 export const WAIT_UPLOAD_TEXT = '请耐心等待上传完毕'
 export const NO_ALBUM_TEXT = '暂无作品，请先到电脑版创建专辑'
@@ -147,16 +147,11 @@ export function createSignupModel(ctx: AppContext, family: ContestFamily) {
     tabs: contestTabs(family),
     user: member.user,
     noAlbumText: NO_ALBUM_TEXT,
-    onLoad(query: Query) {
-      captureInvite(ctx.platform.storage, query)
-      const loads: Promise<unknown>[] = []
-      if (query.toupiao_id) {
-        state.toupiao_id = query.toupiao_id
-        loads.push(getinfo())
-      }
-      loads.push(member.getUserinfo())
-      return Promise.all(loads)
-    },
+    onLoad: (query: Query) =>
+      openContest(ctx, query, 'toupiao_id', member, (v) => {
+        state.toupiao_id = v
+        return getinfo()
+      }),
     getbaoming,
     upload,
     my_album,
