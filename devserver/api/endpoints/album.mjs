@@ -272,7 +272,12 @@ export default function album(ctx) {
       }
     },
 
-    'album/radio_list': paged(({ fields }) => tracks.filter((t) => String(t.album_id) === String(fields.album_id))),
+    // Asked without paging fields (the video screen), the list answers all the album's tracks.
+    'album/radio_list': (request) => {
+      const rows = tracks.filter((t) => String(t.album_id) === String(request.fields.album_id))
+      if (request.fields.page === undefined && request.fields.pagesize === undefined) return { ret: 1, msg: '', lists: rows, lists_total: rows.length }
+      return paged(rows)(request)
+    },
 
     'album/view_count_add': ({ fields }) => {
       const t = findTrack(fields.radio_id)
