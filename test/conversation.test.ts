@@ -70,9 +70,15 @@ describe('conversation list screen', () => {
     expect(m.shown().map((c) => c.conversationID)).toEqual(['C2Ctok-zhou'])
     expect(m.state.conversationList).toHaveLength(2)
 
+    // A row that did not change keeps its record, so it is not drawn again.
+    const shownZhou = m.state.conversationList.find((c) => c.conversationID === 'C2Ctok-zhou')
+    await sendText(qing, ME, '在吗？')
+    expect(m.state.conversationList.find((c) => c.conversationID === 'C2Ctok-zhou')).toBe(shownZhou)
+    expect(m.state.conversationList.find((c) => c.conversationID === 'C2Ctok-qing')?.unreadCount).toBe(2)
+
     closeScreen(m)
     await sendText(qing, ME, '还在吗？')
-    expect(m.state.conversationList.find((c) => c.conversationID === 'C2Ctok-qing')?.unreadCount).toBe(1)
+    expect(m.state.conversationList.find((c) => c.conversationID === 'C2Ctok-qing')?.unreadCount).toBe(2)
   })
 
   it('opens a chat in place of the list and the menu entries on top of it', () => {

@@ -1,6 +1,6 @@
 // The conversation list: every conversation the chat client holds, filtered by a typed text, kept
 // up to date by the client's list updates, and a menu that starts chats and groups.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { AT_KIND, EVENT, type ChatConversation, type ChatHandler } from '../../../chat/types'
 import type { AppContext } from '../../../shell/context'
 import { withSetData } from '../../../shell/fields'
@@ -39,6 +39,18 @@ export function markConversations(list: ChatConversation[], wd: string): MarkedC
   })
 }
 
+/**
+ * The new list, with each record that has not changed replaced by the one already shown, so that
+ * only the rows that changed are drawn again.
+ */
+export function keepUnchanged(shown: MarkedConversation[], next: MarkedConversation[]): MarkedConversation[] {
+  const before = new Map(shown.map((c) => [c.conversationID, c]))
+  return next.map((c) => {
+    const old = before.get(c.conversationID)
+    return old && JSON.stringify(toRaw(old)) === JSON.stringify(c) ? old : c
+  })
+}
+
 export function createConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | 'platform'>) {
   const scope = createScope()
   const state = withSetData(
@@ -50,15 +62,15 @@ export function createConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | '
     if (!client || scope.closed) return
     try {
       const res = await client.getConversationList()
-      if (!scope.closed) state.setData({ conversationList: markConversations(res.data.conversationList, state.wd) })
+      if (!scope.closed) show(res.data.conversationList)
     } catch {
       // The list stays as it was.
     }
   }
 
-  const onConversationListUpdated: ChatHandler = (event) => {
-    state.setData({ conversationList: markConversations(event.data as ChatConversation[], state.wd) })
-  }
+  const show = (list: ChatConversation[]) => state.setData({ conversationList: keepUnchanged(state.conversationList, markConversations(list, state.wd)) })
+
+  const onConversationListUpdated: ChatHandler = (event) => show(event.data as ChatConversation[])
 
   return {
     scope,
