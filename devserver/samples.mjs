@@ -49,10 +49,11 @@ export function sampleTone(n, seconds = 3) {
 
 /** Serves /sample/... ; false when the path is not a sample picture, tone or text. */
 export function sendSample(res, url) {
-  const media = url.pathname.match(/^\/sample\/(audio|doc)\/(\d{1,6})\.(wav|txt)$/)
-  if (media && (media[1] === 'audio') === (media[3] === 'wav')) {
-    const body = media[1] === 'audio' ? sampleTone(Number(media[2])) : Buffer.from('Yarvel 示例文档 ' + media[2] + '\n\n这是一份示例台本：清晨的阳光洒在窗台，新的一天从一杯好茶开始。\n', 'utf8')
-    res.writeHead(200, { 'content-type': media[1] === 'audio' ? 'audio/wav' : 'text/plain; charset=utf-8', 'content-length': body.length })
+  const media = url.pathname.match(/^\/sample\/(audio|melody|doc)\/(\d{1,6})\.(wav|txt)$/)
+  if (media && (media[1] !== 'doc') === (media[3] === 'wav')) {
+    // A melody is the 20-second tune of the demo player; audio a short tone.
+    const body = media[1] === 'melody' ? sampleAudio(Number(media[2]), 20) : media[1] === 'audio' ? sampleTone(Number(media[2])) : Buffer.from('Yarvel 示例文档 ' + media[2] + '\n\n这是一份示例台本：清晨的阳光洒在窗台，新的一天从一杯好茶开始。\n', 'utf8')
+    res.writeHead(200, { 'content-type': media[3] === 'wav' ? 'audio/wav' : 'text/plain; charset=utf-8', 'content-length': body.length })
     res.end(body)
     return true
   }
