@@ -9,6 +9,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/setup.ts'],
+    setupFiles: ['e2e/fresh.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: false,

@@ -2,8 +2,11 @@
 // chat address setting (/chat). JSON text frames, as the app's chat client speaks them:
 //
 //   client → service   { id, op: 'login', SDKAppID, userID, userSig }   { id, op: 'logout' }
+//                      { id, op, ...args }  (chat data, once signed in: see chat-store.mjs)
 //   service → client   { id, code: 0, data }  or  { id, code, message }
 //                      { event: 'kickedOut', data: { type } }   { event: 'unread', data: total }
+//                      { event: 'conversations', data: list }   { event: 'messages', data: [message] }
+//                      { event: 'readByPeer', data: [message] }
 //
 // Members are keyed by chat user id. A sign-in checks the user signature (sdkappid, identifier,
 // expiry, HMAC); signing in under another id on the same connection switches the member; signing
@@ -12,6 +15,8 @@
 import crypto from 'node:crypto'
 import zlib from 'node:zlib'
 import { WebSocketServer } from 'ws'
+import { createChatSamples } from './chat-samples.mjs'
+import { createChatStore } from './chat-store.mjs'
 
 /** Refusal codes, as the service's sign-in answers them. */
 export const CODES = {
@@ -22,9 +27,6 @@ export const CODES = {
   SIG_APP_MISMATCH: 70014,
   NOT_SIGNED_IN: 70020,
 }
-
-/** Sample unread totals, by the API stand-in's member id. */
-const SAMPLE_UNREAD = { 1: 3 }
 
 /** The document of a valid signature for userID, or a refusal { code, message }. */
 export function verifyUserSig(userSig, { sdkAppID, secretKey, userID, now }) {
@@ -54,6 +56,7 @@ export function verifyUserSig(userSig, { sdkAppID, secretKey, userID, now }) {
  * @property {any} [api] the API stand-in, to find the sample member behind a chat user id
  * @property {Record<string, number>} [unread] unread totals by chat user id, before the samples
  * @property {() => number} [now] the time in seconds
+ * @property {string} [origin] where the stand-ins serve sample pictures and the object store
  */
 
 /**
@@ -61,15 +64,44 @@ export function verifyUserSig(userSig, { sdkAppID, secretKey, userID, now }) {
  * { receive(text), closed() }.
  * @param {ChatOptions} options
  */
-export function createChatService({ settings, log = () => {}, api, unread = {}, now = () => Math.floor(Date.now() / 1000) }) {
+export function createChatService({ settings, log = () => {}, api, unread = {}, now = () => Math.floor(Date.now() / 1000), origin }) {
   /** chat user id → its connection. */
   const members = new Map()
   let connections = 0
+  const base = origin ?? new URL(settings.apiBase ?? settings.chatUrl.replace(/^ws/, 'http')).origin
+  // The app's members are chat users under their login token.
+  const lookup = (userID) => {
+    const member = api?.state?.memberByToken?.(userID)
+    return member ? { nick: member.nickname ?? '', avatar: member.avatar || `${base}/sample/avatar/${member.id}.svg` } : undefined
+  }
+  const store = createChatStore({ uploadHost: `${base}/oss`, lookup })
+  const samples = createChatSamples({ store, origin: base, serviceUserId: settings.serviceUserId ?? 'yarvel-service' })
 
   const unreadOf = (userID) => {
     if (Object.prototype.hasOwnProperty.call(unread, userID)) return Number(unread[userID]) || 0
-    const member = api?.state?.memberByToken?.(userID)
-    return (member && SAMPLE_UNREAD[member.id]) ?? 0
+    return store.totalUnread(userID)
+  }
+
+  /** Tells a signed-in member of what changed: new messages, the conversation list, the unread total. */
+  function push(userID, event, data) {
+    members.get(userID)?.send({ event, data })
+  }
+  function refresh(userID) {
+    if (!members.has(userID)) return
+    push(userID, 'conversations', store.conversationList(userID))
+    push(userID, 'unread', unreadOf(userID))
+  }
+  function deliver(result) {
+    const changed = new Set(result.changed ?? [])
+    for (const m of result.pushed ?? []) {
+      if (m.from) changed.add(m.from)
+      for (const u of store.audience(m)) {
+        push(u, 'messages', [store.messageFor(m, u)])
+        changed.add(u)
+      }
+    }
+    if (result.readByPeer) push(result.readByPeer.to, 'readByPeer', result.readByPeer.messages)
+    for (const u of changed) refresh(u)
   }
 
   function connect(send, close) {
@@ -96,8 +128,18 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
       if (conn.userID !== userID) signOut()
       conn.userID = userID
       members.set(userID, conn)
+      // Any id that signs in becomes a chat user; the app's members also find sample conversations.
+      if (lookup(userID)) samples.seedMember(userID)
+      else if (!store.user(userID)) store.addUser(userID)
       log(`[chat] connection ${conn.no} signed in`)
-      return { code: 0, data: {}, after: () => conn.send({ event: 'unread', data: unreadOf(userID) }) }
+      return {
+        code: 0,
+        data: {},
+        after: () => {
+          conn.send({ event: 'unread', data: unreadOf(userID) })
+          conn.send({ event: 'conversations', data: store.conversationList(userID) })
+        },
+      }
     }
 
     const ops = {
@@ -120,7 +162,16 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
         }
         if (!frame || typeof frame.id !== 'number') return
         const op = Object.prototype.hasOwnProperty.call(ops, frame.op) ? ops[frame.op] : null
-        const { after, ...answer } = op ? op(frame) : { code: CODES.BAD_REQUEST, message: 'unknown operation' }
+        if (!op && conn.userID !== null) {
+          const { id: _id, op: name, ...args } = frame
+          const result = store.run(String(name), conn.userID, args)
+          if (!result) return conn.send({ id: frame.id, code: CODES.BAD_REQUEST, message: 'unknown operation' })
+          if (result.code !== 0) return conn.send({ id: frame.id, code: result.code, message: result.message })
+          conn.send({ id: frame.id, code: 0, data: result.data })
+          deliver(result)
+          return
+        }
+        const { after, ...answer } = op ? op(frame) : conn.userID === null ? { code: CODES.NOT_SIGNED_IN, message: 'not signed in' } : { code: CODES.BAD_REQUEST, message: 'unknown operation' }
         conn.send({ id: frame.id, ...answer })
         after?.()
       },
@@ -130,15 +181,15 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
     }
   }
 
-  return { members, connect }
+  return { members, connect, store }
 }
 
 /**
  * Attaches the service to the stand-ins' HTTP server; returns { service, close() }.
  * @param {ChatOptions & { server: import('node:http').Server }} options
  */
-export async function attachChat({ server, settings, log = () => {}, api, unread, now }) {
-  const service = createChatService({ settings, log, api, unread, now })
+export async function attachChat({ server, settings, log = () => {}, api, unread, now, origin }) {
+  const service = createChatService({ settings, log, api, unread, now, origin })
   const wss = new WebSocketServer({ server, path: new URL(settings.chatUrl).pathname })
   wss.on('connection', (ws) => {
     const conn = service.connect(

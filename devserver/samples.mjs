@@ -22,8 +22,41 @@ export function samplePicture(kind, n, label = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#fff" opacity=".18"/><circle cx="${w * 0.1}" cy="${h * 0.95}" r="${Math.min(w, h) * 0.35}" fill="#fff" opacity=".12"/>${text ? `<text x="50%" y="54%" text-anchor="middle" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="${size}" font-weight="600" fill="#fff">${text}</text>` : ''}</svg>`
 }
 
-/** Serves /sample/... ; false when the path is not a sample picture. */
+/** A short tone as a WAV file (8 kHz mono), for sample voice messages. */
+export function sampleTone(n, seconds = 3) {
+  const rate = 8000
+  const count = rate * seconds
+  const out = Buffer.alloc(44 + count * 2)
+  out.write('RIFF', 0)
+  out.writeUInt32LE(36 + count * 2, 4)
+  out.write('WAVEfmt ', 8)
+  out.writeUInt32LE(16, 16)
+  out.writeUInt16LE(1, 20)
+  out.writeUInt16LE(1, 22)
+  out.writeUInt32LE(rate, 24)
+  out.writeUInt32LE(rate * 2, 28)
+  out.writeUInt16LE(2, 32)
+  out.writeUInt16LE(16, 34)
+  out.write('data', 36)
+  out.writeUInt32LE(count * 2, 40)
+  const pitch = 330 + (Math.abs(n) % 5) * 55
+  for (let i = 0; i < count; i++) {
+    const fade = Math.min(1, i / 800, (count - i) / 800)
+    out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * pitch * i) / rate) * 9000 * fade), 44 + i * 2)
+  }
+  return out
+}
+
+/** Serves /sample/... ; false when the path is not a sample picture, tone or text. */
 export function sendSample(res, url) {
+  const media = url.pathname.match(/^\/sample\/(audio|melody|doc)\/(\d{1,6})\.(wav|txt)$/)
+  if (media && (media[1] !== 'doc') === (media[3] === 'wav')) {
+    // A melody is the 20-second tune of the demo player; audio a short tone.
+    const body = media[1] === 'melody' ? sampleAudio(Number(media[2]), 20) : media[1] === 'audio' ? sampleTone(Number(media[2])) : Buffer.from('Yarvel 示例文档 ' + media[2] + '\n\n这是一份示例台本：清晨的阳光洒在窗台，新的一天从一杯好茶开始。\n', 'utf8')
+    res.writeHead(200, { 'content-type': media[3] === 'wav' ? 'audio/wav' : 'text/plain; charset=utf-8', 'content-length': body.length })
+    res.end(body)
+    return true
+  }
   const m = url.pathname.match(/^\/sample\/([a-z]+)\/(\d{1,6})\.svg$/)
   if (!m) return false
   res.writeHead(200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' })

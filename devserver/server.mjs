@@ -43,15 +43,19 @@ export function sendFile(res, root, urlPath) {
 /**
  * The test control of the stand-in: /__standin/code?mobile= reads the last SMS code sent to a
  * number; /__standin/flags?liaotian_state=0 sets the chat switch of the sign-in answers (also
- * app_checking, xcx_checking and enforce: see the flags of api/state.mjs).
+ * app_checking, xcx_checking and enforce: see the flags of api/state.mjs); /__standin/reset starts
+ * the API over from its sample data.
  */
-function controlOf(getApi) {
+function controlOf(getApi, reset) {
   return (res, url) => {
     const api = getApi()
     const send = (body) => {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
       res.end(JSON.stringify(body))
     }
+    // A fresh API state (sample data, no sessions), so that one browser test's writes do not
+    // change what the next one sees. The same object is kept: the chat service holds it.
+    if (url.pathname === '/__standin/reset') return reset().then(() => send({ ok: true }))
     if (url.pathname === '/__standin/code') return send({ code: api.state.codes.get(url.searchParams.get('mobile')) ?? null })
     if (url.pathname === '/__standin/flags') {
       for (const [k, v] of url.searchParams) if (k in api.state.flags) api.state.flags[k] = Number(v)
@@ -81,7 +85,10 @@ export async function startServer(options = {}) {
   const h5Root = options.h5Root ?? H5_ROOT
   // Made once the server listens, when its address (port 0: a free one) is known.
   let origin, store, api
-  const control = controlOf(() => api)
+  const control = controlOf(
+    () => api,
+    async () => Object.assign(api, await createApi({ settings, origin, store, log })),
+  )
 
   // A malformed request gets a 4xx answer; nothing a client sends may stop the service.
   const fail = (res, err) => {

@@ -47,3 +47,10 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`${ORIGIN}/#${route}`)
   await page.waitForSelector('uni-app', { state: 'attached', timeout: 15000 })
 }
+
+/** The screen on top of the open ones. */
+export const topScreen = (page: Page) => page.locator('uni-page:last-of-type')
+/** The route of the screen on top, without its leading "/". */
+export const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
+/** The text of the short message on show. */
+export const toastText = (page: Page) => page.locator('uni-toast').innerText()

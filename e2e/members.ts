@@ -5,6 +5,8 @@ import { ORIGIN, phonePage } from './chromium'
 export const MEMBERS = {
   one: { mobile: '13800000001', password: '123456' },
   two: { mobile: '13800000002', password: '654321' },
+  /** Spent by the wallet walk-through; the other tests leave it alone. */
+  three: { mobile: '13800000003', password: '333333' },
 }
 
 /** The login token of a fresh session of a sample member. */

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute } from './chromium'
+import { launchBrowser, openRoute, toastText, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage, PNG } from './members'
 
 let browser: Browser
@@ -12,9 +12,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page) => page.locator('uni-page:last-of-type')
-const route = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
-const toast = (page: Page) => page.locator('uni-toast').innerText()
+const screen = topScreen
+const route = topRoute
+const toast = toastText
 
 describe('projects and industry news', () => {
   it('opens the projects from the my tab, filters by a role, enters a project and browses a stage down to a date', async () => {
@@ -45,6 +45,18 @@ describe('projects and industry news', () => {
     // The other browser kept its stage folders.
     expect(await log.locator('.browser.receive .stage').allInnerTexts()).toEqual(['画本', '审听报告'])
     await expect.poll(() => log.locator('.more').innerText()).toBe('下一页')
+    await page.context().close()
+  })
+
+  it('opens the received alignment-review stage only from its folder icon', async () => {
+    const { page } = await memberPage(browser, MEMBERS.one)
+    await openRoute(page, '/subtwo/my/xiangmuLog?xiangmu_id=106')
+    const receive = screen(page).locator('.browser.receive')
+    const stage = receive.locator('.stage', { hasText: '对轨干音（审听）' })
+    await stage.locator('.name').click()
+    expect(await receive.locator('.crumbs').innerText()).not.toContain('对轨干音')
+    await stage.locator('.icon').click()
+    await expect.poll(() => receive.locator('.member .name').allInnerTexts()).toEqual(['阿对对轨'])
     await page.context().close()
   })
 

@@ -35,12 +35,16 @@ async function barTitle(p: Page, route: string): Promise<string | null | undefin
   }, route)
 }
 
+/** Screens that set their own title once their data arrives: the needs tab counts its needs. */
+const RETITLED: Record<string, RegExp> = { '/pages/index/sound': /^需求（\d+）$/ }
+
 describe('every route opens as a deep link with its window title', () => {
   const table = routeTable()
   it.each(table.map((r) => [r.path, r.style] as const))('%s', async (path, style) => {
     await openRoute(page, path + '?from=e2e')
     const expected = style.navigationStyle === 'custom' ? null : ((style.navigationBarTitleText as string | undefined) ?? 'Yarvel')
-    await expect.poll(() => barTitle(page, path)).toBe(expected)
+    if (RETITLED[path]) await expect.poll(() => barTitle(page, path)).toMatch(RETITLED[path])
+    else await expect.poll(() => barTitle(page, path)).toBe(expected)
   })
 })
 

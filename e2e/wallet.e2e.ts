@@ -25,8 +25,8 @@ describe('wallet, coins, membership and rewards', () => {
   it('tops up voice coins on the keypad, buys a membership those coins settle, sees it everywhere, then signs in for today', async () => {
     const page = await phonePage(browser)
     await openRoute(page, '/subone/login/login')
-    await on(page, '.mobile input').fill(MEMBERS.one.mobile)
-    await on(page, '.password input').fill(MEMBERS.one.password)
+    await on(page, '.mobile input').fill(MEMBERS.three.mobile)
+    await on(page, '.password input').fill(MEMBERS.three.password)
     await tap(page, '.agreement .agree-tick')
     await tap(page, 'uni-button.submit')
     await expect.poll(() => top(page)).toBe('pages/my/my')
@@ -85,12 +85,12 @@ describe('wallet, coins, membership and rewards', () => {
   })
 
   it('edits a profile field in its editor and shows it back on the profile', async () => {
-    const { page } = await memberPage(browser, MEMBERS.two)
+    const { page } = await memberPage(browser, MEMBERS.three)
     await openRoute(page, '/subtwo/my/userInfo')
-    await expect.poll(() => text(page, '.cell-position .value')).toBe('北京')
+    await expect.poll(() => text(page, '.cell-position .value')).toBe('广州')
     await tap(page, '.cell-position')
     await expect.poll(() => top(page)).toBe('subtwo/my/userInfoAddress')
-    await expect.poll(() => on(page, '.field-input input').inputValue()).toBe('北京')
+    await expect.poll(() => on(page, '.field-input input').inputValue()).toBe('广州')
     await tap(page, '.field-clear')
     await on(page, '.field-input input').fill('杭州')
     await tap(page, 'uni-button.field-save')
@@ -101,9 +101,9 @@ describe('wallet, coins, membership and rewards', () => {
   })
 
   it('asks for a recharge with the chosen payment kind and says that payment is not open', async () => {
-    const { page } = await memberPage(browser, MEMBERS.two)
+    const { page } = await memberPage(browser, MEMBERS.three)
     await openRoute(page, '/subtwo/my/recharge')
-    await expect.poll(() => text(page, '.head-figure')).toBe('1024.00')
+    await expect.poll(() => text(page, '.head-figure')).toMatch(/^\d+\.\d\d$/)
     await tap(page, '.preset >> nth=1')
     await tap(page, 'uni-button.pay-now')
     await expect.poll(() => page.locator('.pay-sheet .pay-2').isVisible()).toBe(true)

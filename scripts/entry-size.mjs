@@ -2,60 +2,18 @@
 // beside an empty one-page app built with the same platform versions.
 //   npm run bench:entry            (builds both first)
 //   npm run bench:entry -- --no-build   (measures the existing dist/build/h5)
-import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
-import http from 'node:http'
-import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { sendFile } from '../devserver/server.mjs'
+import { build, emptyApp, findChromium, root, serveStatic } from './empty-app.mjs'
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
 const noBuild = process.argv.includes('--no-build')
-
-function build(cwd) {
-  const r = spawnSync('npx', ['uni', 'build'], { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, UNI_PLATFORM: 'h5' } })
-  if (r.status !== 0) throw new Error(`build failed in ${cwd}`)
-}
-
-function emptyApp() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-empty-'))
-  const write = (rel, text) => {
-    fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true })
-    fs.writeFileSync(path.join(dir, rel), text)
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'))
-  fs.copyFileSync(path.join(root, 'package.json'), path.join(dir, 'package.json'))
-  fs.copyFileSync(path.join(root, 'index.html'), path.join(dir, 'index.html'))
-  write('vite.config.mjs', "import uni from '@dcloudio/vite-plugin-uni'\nexport default { plugins: [(uni.default ?? uni)()] }\n")
-  write('src/pages.json', JSON.stringify({ pages: [{ path: 'pages/index/index', style: {} }], globalStyle: {} }))
-  write('src/manifest.json', JSON.stringify({ name: 'empty', vueVersion: '3', h5: { router: { mode: 'hash', base: './' } } }))
-  write('src/App.vue', '<script>\nexport default {}\n</script>\n')
-  write('src/main.ts', "import { createSSRApp } from 'vue'\nimport App from './App.vue'\nexport function createApp() {\n  return { app: createSSRApp(App) }\n}\n")
-  write('src/pages/index/index.vue', '<template>\n  <view />\n</template>\n')
-  return dir
-}
-
-function findChromium() {
-  if (process.env.YARVEL_CHROMIUM) return process.env.YARVEL_CHROMIUM
-  for (const d of (process.env.PATH ?? '').split(path.delimiter))
-    for (const n of ['chromium', 'chromium-browser', 'google-chrome']) if (fs.existsSync(path.join(d, n))) return path.join(d, n)
-  throw new Error('no Chromium found: set YARVEL_CHROMIUM')
-}
 
 /** Serves dist on a free port, loads the entry route, and sums what it fetched, raw and gzipped. */
 async function measure(browser, dist) {
-  const server = http.createServer((req, res) => {
-    const u = new URL(req.url, 'http://x')
-    if (!sendFile(res, dist, u.pathname === '/' ? '/index.html' : u.pathname)) {
-      res.writeHead(404)
-      res.end()
-    }
-  })
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  const origin = `http://127.0.0.1:${server.address().port}`
+  const server = await serveStatic(dist)
+  const { origin } = server
   const page = await browser.newPage()
   const seen = new Set()
   page.on('request', (req) => {
@@ -64,7 +22,7 @@ async function measure(browser, dist) {
   })
   await page.goto(origin + '/#/pages/index/index', { waitUntil: 'networkidle' })
   await page.close()
-  server.close()
+  await server.close()
   const sum = { js: [0, 0], css: [0, 0] }
   for (const p of seen) {
     const body = fs.readFileSync(path.join(dist, decodeURIComponent(p)))

@@ -50,6 +50,14 @@ const G = {
   news: 'M4 5h13v15H6a2 2 0 0 1-2-2z M17 9h3v9a2 2 0 0 1-2 2 M7 9h7 M7 13h7 M7 16h4',
   shield: 'M12 3l8 3v6c0 5-3.5 8-8 9c-4.5-1-8-4-8-9V6z M9 12l2 2l4-4',
   calendar: 'M4 6h16v15H4z M4 10h16 M8 3v5 M16 3v5 M8 14h2 M14 14h2 M8 17h2',
+  moon: 'M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z',
+  music: 'M9 18V5l11-2v13 M9 18a3 3 0 1 1-6 0a3 3 0 1 1 6 0z M20 16a3 3 0 1 1-6 0a3 3 0 1 1 6 0z',
+  heart: 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.5A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z',
+  smile: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M8.5 14c1.8 2 5.2 2 7 0 M9 9.5h.1 M15 9.5h.1',
+  globe: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z M3 12h18 M12 3c3 3 3 15 0 18 M12 3c-3 3-3 15 0 18',
+  chat: 'M4 5h16v11H9l-5 4z M8 10h8 M8 13h5',
+  leaf: 'M5 19c0-9 5-14 15-14c0 10-5 15-14 15z M5 19l7-7',
+  pin: 'M12 21s-6-6-6-11a6 6 0 0 1 12 0c0 5-6 11-6 11z M12 8a2 2 0 1 0 0 4a2 2 0 1 0 0-4z',
   gift: 'M4 10h16v4H4z M6 14v7h12v-7 M12 10v11 M12 10c-1-4-6-5-6-2s6 2 6 2c1-4 6-5 6-2s-6 2-6 2',
 }
 
@@ -107,7 +115,19 @@ const MENU = {
   qiandao: ['calendar', 'orange'], huodong: ['gift', 'pink'],
 }
 
+// The 18 album categories of the radio tab, packaged with the app.
+const RADIO_CLASSES = [
+  ['book', 'orange'], ['mic', 'pink'], ['moon', 'violet'], ['search', 'blue'], ['globe', 'teal'], ['headphones', 'green'],
+  ['heart', 'red'], ['flag', 'gold'], ['smile', 'orange'], ['chat', 'pink'], ['music', 'violet'], ['news', 'blue'],
+  ['people', 'teal'], ['star', 'gold'], ['gift', 'red'], ['building', 'blue'], ['leaf', 'green'], ['pin', 'orange'],
+]
+
 const TABS = { home: 'home', sound: 'needs', radio: 'radio', book: 'book', my: 'user' }
+// The contest tab bar: home, vote, sign-up, leaderboard, prizes.
+const CONTEST_TABS = { index: 'home', toupiao: 'trophy', baoming: 'flag', paihang: 'list', jiangpin: 'gift' }
+
+/** The voice-coin mark shown beside vote counts. */
+const VOICECOIN = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#f5a623"/></linearGradient></defs><circle cx="32" cy="32" r="29" fill="url(#c)" stroke="#fff3c4" stroke-width="3"/><circle cx="32" cy="32" r="21" fill="none" stroke="#fff" stroke-width="2.5" opacity=".7"/><text x="32" y="41" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="24" fill="#c7431f">声</text></svg>`
 
 const BANNERS = [
   ['夏日配音大赛', '百位声优同台竞技 · 奖金池十万', ['#ff8fb3', '#ff4f86'], 'trophy'],
@@ -127,6 +147,12 @@ const files = [
     ['site', `static/images/tab_${n}_on.png`, tabIcon(g, true)],
   ]),
   ...BANNERS.map((b, i) => ['site', `static/images/banner_${i + 1}.png`, banner(...b)]),
+  ...Object.entries(CONTEST_TABS).flatMap(([n, g]) => [
+    ['packaged', `static/images/toupiao/tp_${n}.png`, tabIcon(g, false)],
+    ['packaged', `static/images/toupiao/tp_${n}_1.png`, tabIcon(g, true)],
+  ]),
+  ['site', 'static/images/sb.png', VOICECOIN],
+  ...RADIO_CLASSES.map(([g, p], i) => ['packaged', `static/images/radio_class_icon${String(i + 1).padStart(2, '0')}.png`, tile(g, p, 'circle')]),
   ['packaged', 'static/images/icon_books_s.png', tile('book', 'orange')],
   ['packaged', 'static/images/book_detail_icon04.png', tile('sliders', 'blue')],
 ]

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../devserver/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from './standin'
 
-let running: Awaited<ReturnType<typeof startServer>>
-
-beforeAll(async () => {
-  running = await startServer({ port: 0, log: false })
-})
-afterAll(async () => {
-  await running.close()
-})
-
-const api = (p: string, fields: Record<string, string> = {}, token = '') =>
-  fetch(`${running.origin}/api/${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...fields, flat: '4' }),
-  }).then((r) => r.json())
+const standin = useStandin()
+const { api } = standin
 
 const signIn = async () => (await api('login/loginbypwd', { mobile: '13800000001', password: '123456' })).token as string
 
@@ -34,15 +21,15 @@ describe('album stand-in', () => {
 
   it('marks follows and collections per member, counts tips, and answers votes beyond the coins with ret 2', async () => {
     const token = await signIn()
-    expect((await api('album/detail', { album_id: '2' })).album).toMatchObject({ is_follow: 0, is_collect: 0, user_id: 2 })
-    expect(await api('album/follow', { uid: '2' }, token)).toMatchObject({ ret: 1 })
+    expect((await api('album/detail', { album_id: '5' })).album).toMatchObject({ is_follow: 0, is_collect: 0, user_id: 4 })
+    expect(await api('album/follow', { uid: '4' }, token)).toMatchObject({ ret: 1 })
     expect(await api('album/follow', { uid: '1' }, token)).toMatchObject({ ret: 0, msg: '不能关注自己' })
-    const collected = await api('album/collect', { album_id: '2' }, token)
-    expect((await api('album/detail', { album_id: '2' }, token)).album).toMatchObject({ is_follow: 1, is_collect: 1, collect_count: collected.collect_count })
-    expect(await api('album/collect', { album_id: '2' }, token)).toMatchObject({ ret: 0, collect_count: collected.collect_count - 1 })
-    expect(await api('album/dashang', { album_id: '2', voicecoin: '20', content: '好' }, token)).toMatchObject({ ret: 1 })
-    expect((await api('album/detail', { album_id: '2' })).album.dashang_count).toBe(140)
-    expect(await api('album/dashang', { album_id: '2', voicecoin: 'abc', content: '' }, token)).toMatchObject({ ret: 0 })
+    const collected = await api('album/collect', { album_id: '5' }, token)
+    expect((await api('album/detail', { album_id: '5' }, token)).album).toMatchObject({ is_follow: 1, is_collect: 1, collect_count: collected.collect_count })
+    expect(await api('album/collect', { album_id: '5' }, token)).toMatchObject({ ret: 0, collect_count: collected.collect_count - 1 })
+    expect(await api('album/dashang', { album_id: '5', voicecoin: '20', content: '好' }, token)).toMatchObject({ ret: 1 })
+    expect((await api('album/detail', { album_id: '5' })).album.dashang_count).toBe(20)
+    expect(await api('album/dashang', { album_id: '5', voicecoin: 'abc', content: '' }, token)).toMatchObject({ ret: 0 })
     expect(await api('toupiao/toupiao_album_submit', { id: '1', toupiao_voicecoin: '100000' }, token)).toMatchObject({ ret: 2 })
     expect(await api('toupiao/toupiao_album_submit', { id: '1', toupiao_voicecoin: '10' }, token)).toMatchObject({ ret: 1 })
     expect(await api('album/zan', { album_id: '2' })).toMatchObject({ ret: -1 })

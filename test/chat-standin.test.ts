@@ -93,7 +93,7 @@ describe('chat stand-in', () => {
     const b = await connect()
     expect(await a.login('tok-unread')).toMatchObject({ code: 0 })
     expect(await b.login('tok-nobody')).toMatchObject({ code: 0 })
-    await expect.poll(() => [...a.events, ...b.events]).toEqual([
+    await expect.poll(() => [...a.events, ...b.events].filter((e) => e.event === 'unread')).toEqual([
       { event: 'unread', data: 7 },
       { event: 'unread', data: 0 },
     ])

@@ -1,29 +1,11 @@
 import { spawnSync } from 'node:child_process'
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../devserver/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from './standin'
 
-let running: Awaited<ReturnType<typeof startServer>>
-let h5Root: string
 const logs: string[] = []
-
-beforeAll(async () => {
-  h5Root = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-h5-'))
-  fs.writeFileSync(path.join(h5Root, 'index.html'), '<html>app</html>')
-  running = await startServer({ port: 0, h5Root, log: (l: string) => logs.push(l) })
-})
-afterAll(async () => {
-  await running.close()
-})
-
-const api = (p: string, fields: Record<string, string> = {}, token = '') =>
-  fetch(`${running.origin}/api/${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...fields, flat: '4' }),
-  }).then((r) => r.json())
+const standin = useStandin({ log: (l) => logs.push(l) })
+const { api } = standin
 
 async function policy() {
   return api('public/policy')
@@ -94,22 +76,22 @@ describe('API stand-in', () => {
 
   it('answers an unknown endpoint with a refusal, and serves the agreement pages', async () => {
     expect(await api('no/such')).toMatchObject({ ret: 0 })
-    const page = await fetch(`${running.origin}/api/article/detail_url/id/400.html`).then((r) => r.text())
+    const page = await fetch(`${standin.origin}/api/article/detail_url/id/400.html`).then((r) => r.text())
     expect(page).toContain('用户服务协议')
   })
 })
 
 describe('static files', () => {
   it('serves the H5 build and nothing outside it', async () => {
-    expect(await fetch(`${running.origin}/`).then((r) => r.text())).toBe('<html>app</html>')
-    const res = await fetch(`${running.origin}/%2e%2e/%2e%2e/etc/passwd`)
+    expect(await fetch(`${standin.origin}/`).then((r) => r.text())).toBe('<html>app</html>')
+    const res = await fetch(`${standin.origin}/%2e%2e/%2e%2e/etc/passwd`)
     expect(await res.text()).toBe('<html>app</html>')
   })
 })
 
 describe('bad requests', () => {
   it.each(['/oss/%E0%A4%A', '/api/%E0%A4%A', '/%E0%A4%A', '//%zz'])('answers %s and stays up', async (p) => {
-    const res = await fetch(running.origin + p)
+    const res = await fetch(standin.origin + p)
     expect(res.status).toBeLessThan(500)
     expect(await api('no/such')).toMatchObject({ ret: 0 })
   })
@@ -119,11 +101,11 @@ describe('picture upload endpoint', () => {
   it('stores a posted picture in the object store and answers its address', async () => {
     const f = new FormData()
     f.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'a.png')
-    const reply = await fetch(`${running.origin}/api/public/upload_video`, { method: 'POST', body: f }).then((r) => r.json())
+    const reply = await fetch(`${standin.origin}/api/public/upload_video`, { method: 'POST', body: f }).then((r) => r.json())
     expect(reply).toMatchObject({ ret: 1 })
     expect(reply.url).toMatch(/\/oss\/uploads\/\d{8}\/[0-9a-f]{16}\.png$/)
     expect(await fetch(reply.url).then((r) => r.text())).toBe('png-bytes')
-    const empty = await fetch(`${running.origin}/api/public/upload_video`, { method: 'POST', body: new FormData() }).then((r) => r.json())
+    const empty = await fetch(`${standin.origin}/api/public/upload_video`, { method: 'POST', body: new FormData() }).then((r) => r.json())
     expect(empty).toMatchObject({ ret: 0 })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EVENT, type ChatClient } from '../src/chat/types'
-import { createHomeModel, playCount } from '../src/pages/index/index'
+import { createHomeModel, cssUrl, playCount } from '../src/pages/index/index'
 import { closeScreen } from '../src/shell/screen'
 import { OFFLINE } from './fakes/platform'
 import { createTestApp, settle, type TestAppOptions } from './helpers'
@@ -215,5 +215,13 @@ describe('home tab links and share card', () => {
     ['x', '0'],
   ])('play count %s reads %s', (n, text) => {
     expect(playCount(n)).toBe(text)
+  })
+
+  it.each([
+    ['http://h/a.svg?t=%E5%A4%9C', 'url("http://h/a.svg?t=%E5%A4%9C")'],
+    ['http://h/a.png");background:url("x', 'url("http://h/a.png\\");background:url(\\"x")'],
+    ['', 'none'],
+  ])('picture %s as a background', (url, css) => {
+    expect(cssUrl(url)).toBe(css)
   })
 })

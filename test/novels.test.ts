@@ -261,3 +261,38 @@ describe('catalogue and reader', () => {
     expect(app.host.opened).toEqual([...(shown[0] ? ['/subone/index/bookRead?id=24'] : []), ...(shown[1] ? ['/subone/index/bookRead?id=2'] : []), '/subone/index/bookCatalogue?id=1'])
   })
 })
+
+describe('novel comments', () => {
+  it('pages 20 at a time, likes as whole numbers (also when liked), and a sent comment reloads from page 1', async () => {
+    const { createBookCommentModel } = await import('../src/subone/index/bookComment')
+    const app = createTestApp({ screens: ['/subone/index/bookComment'] })
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, content: '<p>好</p>', zan_count: '2', is_zan: 0 }))
+    app.server.queue('book/message_list', { lists: rows(1, 20) }, { lists: rows(21, 3) }, { lists: rows(100, 1) })
+    app.server.queue('book/book_message_zan', { ret: 1, msg: '点赞成功' }, { ret: 0, msg: '您已经点过赞了' })
+    app.server.queue('book/book_message_add', { ret: 0, msg: '请输入评论内容' }, { ret: 1, msg: '评论成功' })
+    const m = createBookCommentModel(app.ctx)
+    m.onLoad({ book_id: '5' })
+    await settle()
+    m.onReachBottom()
+    await settle()
+    expect(m.rows).toHaveLength(23)
+    expect(m.page.end).toBe(true)
+    await m.book_message_zan(m.rows[0])
+    await m.book_message_zan(m.rows[0])
+    expect([m.rows[0].is_zan, m.rows[0].zan_count]).toEqual([1, 3])
+    expect(app.server.last('book/book_message_zan').fields).toEqual({ message_id: '1', flat: '4' })
+    m.openWrite()
+    m.state.message_content = ''
+    await m.message_submit()
+    expect(m.state.is_write).toBe(1)
+    m.state.message_content = '精彩'
+    await m.message_submit()
+    expect([m.state.is_write, m.state.message_content, m.rows.map((r) => r.id)]).toEqual([0, '', [100]])
+    expect(app.server.calls('book/message_list').map((r) => [r.fields.book_id, r.fields.page, r.fields.pagesize])).toEqual([
+      ['5', '1', '20'],
+      ['5', '2', '20'],
+      ['5', '1', '20'],
+    ])
+    expect(app.feedback.texts).toEqual(['点赞成功', '您已经点过赞了', '请输入评论内容', '评论成功'])
+  })
+})

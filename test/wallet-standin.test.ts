@@ -1,30 +1,7 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../devserver/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from './standin'
 
-let running: Awaited<ReturnType<typeof startServer>>
-
-beforeAll(async () => {
-  const h5Root = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-h5-'))
-  fs.writeFileSync(path.join(h5Root, 'index.html'), '<html>app</html>')
-  running = await startServer({ port: 0, h5Root, log: false })
-})
-afterAll(async () => {
-  await running.close()
-})
-
-const api = (p: string, fields: Record<string, string> = {}, token = '') =>
-  fetch(`${running.origin}/api/${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...fields, flat: '4' }),
-  }).then((r) => r.json())
-
-async function signIn(mobile: string, password: string): Promise<string> {
-  return (await api('login/loginbypwd', { mobile, password })).token
-}
+const { api, signIn } = useStandin()
 const me = async (token: string) => (await api('user/getinfo', {}, token)).user
 
 describe('wallet stand-in', () => {

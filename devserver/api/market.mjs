@@ -28,14 +28,6 @@ export const LANGS = { 1: '普通话', 2: '粤语', 3: '四川话', 4: '英语' 
 export const AGES = { 1: '小孩', 2: '青年', 3: '中年', 4: '老年' }
 export const SERVICE_STATES = { 1: '已发布', 0: '待审核', '-1': '未通过' }
 
-/** Auditioners and clients that are not sample members (no sign-in). */
-const PEOPLE = [
-  { id: 101, nickname: '声优阿青' },
-  { id: 102, nickname: '配音师老周' },
-  { id: 103, nickname: '青柠工作室' },
-  { id: 104, nickname: '南风有声' },
-]
-
 const pad = (n) => String(n).padStart(2, '0')
 /** A time text days back from the stand-in's start, as the server writes it. */
 function ago(days, hours = 0) {
@@ -47,16 +39,8 @@ const dayText = (days) => ago(-days).slice(0, 10)
 function createMarket({ state, store, origin }) {
   const file = (key, buffer) => (store?.put ? store.put(key, buffer) : `${origin}/oss/${key}`)
   const voice = [1, 2, 3, 4, 5, 6].map((n) => file(`samples/service/voice-${n}.wav`, sampleAudio(40 + n, 4)))
-  const member = (id) => state.members.find((m) => m.id === id)
-  // The people of the needs area where it has them (the same names and pictures everywhere).
-  const person = (id) => {
-    const known = state.tasks?.person(id)
-    if (known) return known
-    const m = member(id)
-    if (m) return { id: m.id, nickname: m.nickname, avatar: m.avatar || sampleUrl(origin, 'avatar', m.id) }
-    const p = PEOPLE.find((x) => x.id === id) ?? { id, nickname: '用户' + id }
-    return { ...p, avatar: sampleUrl(origin, 'avatar', id) }
-  }
+  // The people of the needs area (the same names and pictures everywhere), made before any request.
+  const person = (id) => state.tasks?.person(id) ?? { id, nickname: state.members.find((m) => m.id === id)?.nickname ?? '会员' + id, avatar: sampleUrl(origin, 'avatar', id) }
   let nextId = 1000
   const newId = () => ++nextId
 

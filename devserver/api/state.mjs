@@ -9,6 +9,7 @@ export function createState() {
   // and tab-bar answers, review mode and the iOS payment switch of the member record, and whether
   // index/version enforces an update to `latest_version`.
   const flags = { liaotian_state: 1, app_checking: 0, xcx_checking: 0, enforce: 0 }
+  const tokenOf = (member) => [...sessions].find(([, id]) => id === member.id)?.[0] ?? ''
   return {
     members,
     sessions,
@@ -22,9 +23,13 @@ export function createState() {
       return members.find((m) => m.mobile === mobile)
     },
     startSession(member, token) {
+      // A member keeps one login token: it is also the member's chat user id, which must not change.
+      const kept = tokenOf(member)
+      if (kept) return kept
       sessions.set(token, member.id)
       return token
     },
+    tokenOf,
     addMember(fields) {
       const id = Math.max(0, ...members.map((m) => m.id)) + 1
       const member = { ...fields, id, invite_code: 'YV' + String(1000 + id), vip: 0, vip_name: '', vip_time: '', voicecoin: 0, money: '0.00', goldcoin: 0, goldcoin_allin: '0.00', crowdfunding: '0.00', fans_count: 0, follow_count: 0, message_unread: 0, idcard_check: 0, name: '', idcard: '' }

@@ -7,17 +7,24 @@
 // The connection is opened by a sign-in and closed by a sign-out or a kick-out. A connection lost
 // while signed in is opened again, with growing pauses, and the client signs in again with the same
 // credentials.
-import type { Socket, Sockets } from '../platform/types'
+import type { Http, Socket, Sockets } from '../platform/types'
+import type { UploadPlugin } from './upload-plugin'
 import {
   CHAT_ERROR,
   ChatError,
   EVENT,
   TYPES,
+  UPLOAD_PLUGIN,
   type ChatClient,
   type ChatEventName,
   type ChatHandler,
   type ChatLibrary,
+  type ChatMessage,
+  type ChatResponse,
+  type ChatUploadTicket,
   type LoginOptions,
+  type MessageFile,
+  type MessageTarget,
 } from './types'
 
 export interface ChatTransport {
@@ -28,9 +35,13 @@ export interface ChatTransport {
   timeout?: number
   /** Pauses before the attempts to connect again after a lost connection, in ms; the last one repeats. */
   retryDelays?: number[]
+  /** What the upload plugin posts picture and file messages with. */
+  http?: Http
 }
 
 export const DEFAULT_TIMEOUT = 10000
+/** How long the upload of a picture or file message may take, in ms. */
+export const UPLOAD_TIMEOUT = 60000
 export const DEFAULT_RETRY_DELAYS = [1000, 2000, 5000, 10000, 30000]
 
 /** Pushed events of the service, by their name on the wire. */
@@ -71,6 +82,9 @@ function createClient(SDKAppID: number, transport: ChatTransport): ChatClient {
   let epoch = 0
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let retries = 0
+  /** The sign-in under way: chat data asked for meanwhile waits for it. */
+  let signingIn: Promise<unknown> | null = null
+  let localIds = 0
 
   function emit(name: ChatEventName, data?: unknown): void {
     const set = handlers.get(name)
@@ -269,6 +283,84 @@ function createClient(SDKAppID: number, transport: ChatTransport): ChatClient {
     })
   }
 
+  async function signIn({ userID, userSig }: LoginOptions): Promise<ChatResponse<{ repeatLogin: boolean }>> {
+    const at = epoch
+    stopRetrying()
+    let s: Socket
+    try {
+      s = await open()
+    } catch (err) {
+      // Still signed in from before, with the connection lost: keep trying to get it back.
+      if (session && at === epoch) scheduleRetry()
+      throw err
+    }
+    if (at !== epoch) throw new ChatError(CHAT_ERROR.SUPERSEDED, 'signed out before the sign-in finished')
+    const before = session
+    try {
+      await request(s, { op: 'login', SDKAppID, userID, userSig })
+    } catch (err) {
+      // A refused switch keeps the member signed in as before; with nobody signed in, nothing stays open.
+      if (!session && at === epoch) disconnect()
+      throw err
+    }
+    if (at !== epoch) throw new ChatError(CHAT_ERROR.SUPERSEDED, 'signed out before the sign-in finished')
+    const repeatLogin = !!before && before.userID === userID
+    session = { userID, userSig }
+    setReady(true)
+    return { code: 0, data: { repeatLogin } }
+  }
+
+  /** Sends one request of chat data once signed in; waits for a sign-in under way. */
+  async function call<T>(op: string, args: Record<string, unknown> = {}): Promise<{ code: 0; data: T }> {
+    if (signingIn) await signingIn
+    const s = socket
+    if (!session || !s) throw new ChatError(CHAT_ERROR.NOT_READY, 'not signed in to the chat service')
+    return { code: 0, data: (await request(s, { op, ...args })) as T }
+  }
+
+  /** A message made on the device, not sent yet. */
+  function draft(target: MessageTarget, type: string, payload: unknown, atUserList: string[] = []): ChatMessage {
+    const to = String(target.to ?? '')
+    const conversationType = target.conversationType === TYPES.CONV_GROUP ? TYPES.CONV_GROUP : TYPES.CONV_C2C
+    return {
+      ID: `local-${++localIds}`,
+      conversationID: conversationType + to,
+      conversationType,
+      to,
+      from: session?.userID ?? '',
+      nick: '',
+      avatar: '',
+      flow: 'out',
+      time: Math.floor(Date.now() / 1000),
+      status: 'unSend',
+      isPeerRead: false,
+      type,
+      payload,
+      atUserList,
+    }
+  }
+
+  /** Uploads the picked file of a picture or file message; answers the payload that goes on the wire. */
+  async function wirePayload(message: ChatMessage, onProgress?: (fraction: number) => void): Promise<unknown> {
+    const file = message.payload?.file as MessageFile | undefined
+    if (!file) return message.payload
+    const plugin = plugins.get(UPLOAD_PLUGIN) as UploadPlugin | undefined
+    if (!transport.http || typeof plugin?.upload !== 'function') throw new ChatError(CHAT_ERROR.UPLOAD_FAILED, 'no upload plugin')
+    const { data: ticket } = await call<ChatUploadTicket>('uploadTicket', { name: file.name })
+    let url: string
+    try {
+      url = await plugin.upload(transport.http, file, ticket, {
+        timeout: UPLOAD_TIMEOUT,
+        onProgress: (percent) => {
+          message.progress = Math.max(0, Math.min(1, percent / 100))
+          onProgress?.(message.progress)
+        },
+      })
+    } catch {
+      throw new ChatError(CHAT_ERROR.UPLOAD_FAILED, 'the file could not be uploaded')
+    }
+    return message.type === TYPES.MSG_IMAGE ? { imageInfoArray: [{ url, width: 0, height: 0 }] } : { fileName: file.name, fileSize: file.size, fileUrl: url }
+  }
   const client: ChatClient = {
     SDKAppID,
 
@@ -288,31 +380,14 @@ function createClient(SDKAppID: number, transport: ChatTransport): ChatClient {
       handlers.get(name)?.delete(handler)
     },
 
-    async login({ userID, userSig }) {
-      const at = epoch
-      stopRetrying()
-      let s: Socket
-      try {
-        s = await open()
-      } catch (err) {
-        // Still signed in from before, with the connection lost: keep trying to get it back.
-        if (session && at === epoch) scheduleRetry()
-        throw err
-      }
-      if (at !== epoch) throw new ChatError(CHAT_ERROR.SUPERSEDED, 'signed out before the sign-in finished')
-      const before = session
-      try {
-        await request(s, { op: 'login', SDKAppID, userID, userSig })
-      } catch (err) {
-        // A refused switch keeps the member signed in as before; with nobody signed in, nothing stays open.
-        if (!session && at === epoch) disconnect()
-        throw err
-      }
-      if (at !== epoch) throw new ChatError(CHAT_ERROR.SUPERSEDED, 'signed out before the sign-in finished')
-      const repeatLogin = !!before && before.userID === userID
-      session = { userID, userSig }
-      setReady(true)
-      return { code: 0, data: { repeatLogin } }
+    login(options) {
+      const attempt = signIn(options)
+      const mine = attempt.catch(() => {})
+      signingIn = mine
+      void mine.then(() => {
+        if (signingIn === mine) signingIn = null
+      })
+      return attempt
     },
 
     async logout() {
@@ -345,6 +420,41 @@ function createClient(SDKAppID: number, transport: ChatTransport): ChatClient {
     isReady: () => ready,
 
     getTotalUnreadMessageCount: () => unread,
+
+    getConversationList: () => call('getConversationList'),
+    getConversationProfile: (conversationID) => call('getConversationProfile', { conversationID }),
+    setMessageRead: ({ conversationID }) => call('setMessageRead', { conversationID }),
+    getMessageList: ({ conversationID, nextReqMessageID = '', count = 15 }) =>
+      call('getMessageList', { conversationID, nextReqMessageID, count: Math.max(1, Math.min(15, count)) }),
+    getMyProfile: () => call('getMyProfile'),
+    getUserProfile: ({ userIDList }) => call('getUserProfile', { userIDList }),
+
+    createTextMessage: (o) => draft(o, TYPES.MSG_TEXT, { text: String(o.payload.text ?? '') }, o.atUserList),
+    createImageMessage: (o) => draft(o, TYPES.MSG_IMAGE, { file: o.payload.file, imageInfoArray: [{ url: o.payload.file.path, width: 0, height: 0 }] }),
+    createFileMessage: (o) => draft(o, TYPES.MSG_FILE, { file: o.payload.file, fileName: o.payload.file.name, fileSize: o.payload.file.size, fileUrl: '' }),
+    createFaceMessage: (o) => draft(o, TYPES.MSG_FACE, { ...o.payload }),
+    createCustomMessage: (o) => draft(o, TYPES.MSG_CUSTOM, { data: o.payload.data, description: o.payload.description ?? '', extension: o.payload.extension ?? '' }),
+
+    async sendMessage(message, options = {}) {
+      try {
+        const payload = await wirePayload(message, options.onProgress)
+        const { data } = await call<{ message: ChatMessage }>('sendMessage', {
+          message: { to: message.to, conversationType: message.conversationType, type: message.type, payload, atUserList: message.atUserList },
+        })
+        Object.assign(message, data.message, { status: 'success' })
+        return { code: 0, data: { message } }
+      } catch (err) {
+        message.status = 'fail'
+        throw err
+      }
+    },
+
+    createGroup: ({ type, name, groupID = '' }) => call('createGroup', { type, name, groupID }),
+    searchGroupByID: (groupID) => call('searchGroupByID', { groupID }),
+    joinGroup: ({ groupID, type = '' }) => call('joinGroup', { groupID, type }),
+    getGroupMemberList: ({ groupID, count = 100, offset = 0 }) => call('getGroupMemberList', { groupID, count, offset }),
+    addGroupMember: ({ groupID, userIDList }) => call('addGroupMember', { groupID, userIDList }),
+    quitGroup: (groupID) => call('quitGroup', { groupID }),
   }
   return client
 }

@@ -95,9 +95,94 @@ export const CHAT_ERROR = {
   TIMEOUT: 9502,
   /** A sign-out or another sign-in came first. */
   SUPERSEDED: 9503,
+  /** Asked for chat data while not signed in. */
+  NOT_READY: 9504,
   /** A frame from the service that could not be read. */
   BAD_FRAME: 9505,
+  /** A file message without an upload plugin, or its upload failed. */
+  UPLOAD_FAILED: 9506,
 } as const
+
+/** Refusal codes of the service that the screens tell apart. */
+export const CHAT_CODE = {
+  /** The group is of a kind that members cannot apply to join. */
+  GROUP_NO_APPLY: 10007,
+  GROUP_NOT_FOUND: 10010,
+  GROUP_ID_TAKEN: 10021,
+} as const
+
+/** The mention target that stands for every member of a group. */
+export const AT_ALL = '__kImSDK_MesssageAtALL__'
+
+/** Mention kinds of a conversation's pending mentions. */
+export const AT_KIND = { ME: 1, ALL: 2 } as const
+
+export interface ChatProfile {
+  userID: string
+  nick: string
+  avatar: string
+}
+
+export interface GroupMember extends ChatProfile {
+  role?: string
+}
+
+export interface ChatGroup {
+  groupID: string
+  name: string
+  type: string
+  avatar: string
+  memberCount: number
+  ownerID?: string
+}
+
+/** A message as the client shows it to the signed-in member. */
+export interface ChatMessage {
+  ID: string
+  conversationID: string
+  conversationType: string
+  /** The peer's chat user id, or the group id. */
+  to: string
+  from: string
+  nick: string
+  avatar: string
+  /** 'out' for own messages. */
+  flow: 'in' | 'out'
+  /** Seconds since 1970. */
+  time: number
+  status: 'unSend' | 'success' | 'fail'
+  isPeerRead: boolean
+  type: string
+  payload: any
+  atUserList: string[]
+  /** Upload progress 0 to 1 of a file or picture message while it is sent. */
+  progress?: number
+}
+
+export interface ChatConversation {
+  conversationID: string
+  type: string
+  unreadCount: number
+  remark?: string
+  lastMessage: { messageForShow: string; lastTime: number; fromAccount?: string }
+  userProfile?: ChatProfile
+  groupProfile?: ChatGroup
+  groupAtInfoList: { atTypeArray: number[] }[]
+}
+
+export interface MessageTarget {
+  to: string
+  conversationType: string
+}
+
+/** A file picked on the device, for picture and file messages. */
+export interface MessageFile {
+  path: string
+  name: string
+  size: number
+}
+
+export type JoinStatus = (typeof TYPES)['JOIN_STATUS_WAIT_APPROVAL' | 'JOIN_STATUS_SUCCESS' | 'JOIN_STATUS_ALREADY_IN_GROUP']
 
 export interface LoginOptions {
   userID: string
@@ -120,6 +205,44 @@ export interface ChatClient {
   isReady(): boolean
   /** The total last reported by the service; 0 before any report. */
   getTotalUnreadMessageCount(): number
+
+  // Chat data. Each waits for a sign-in under way, and rejects with NOT_READY when signed out.
+  getConversationList(): Promise<ChatResponse<{ conversationList: ChatConversation[] }>>
+  getConversationProfile(conversationID: string): Promise<ChatResponse<{ conversation: ChatConversation }>>
+  setMessageRead(options: { conversationID: string }): Promise<ChatResponse>
+  /** Up to count (15 at most) messages before the cursor (the newest without one), oldest first. */
+  getMessageList(options: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<
+    ChatResponse<{ messageList: ChatMessage[]; nextReqMessageID: string; isCompleted: boolean }>
+  >
+  getMyProfile(): Promise<ChatResponse<ChatProfile>>
+  /** The profiles the service knows of these ids (an empty list when it knows none). */
+  getUserProfile(options: { userIDList: string[] }): Promise<ChatResponse<ChatProfile[]>>
+
+  createTextMessage(options: MessageTarget & { payload: { text: string }; atUserList?: string[] }): ChatMessage
+  createImageMessage(options: MessageTarget & { payload: { file: MessageFile } }): ChatMessage
+  createFileMessage(options: MessageTarget & { payload: { file: MessageFile } }): ChatMessage
+  createFaceMessage(options: MessageTarget & { payload: { index: number; data: string } }): ChatMessage
+  createCustomMessage(options: MessageTarget & { payload: { data: string; description?: string; extension?: string } }): ChatMessage
+  /** Sends a made message (uploading its file first); the message takes its sent state. */
+  sendMessage(message: ChatMessage, options?: { onProgress?(fraction: number): void }): Promise<ChatResponse<{ message: ChatMessage }>>
+
+  createGroup(options: { type: string; name: string; groupID?: string }): Promise<ChatResponse<{ group: ChatGroup }>>
+  searchGroupByID(groupID: string): Promise<ChatResponse<{ group: ChatGroup }>>
+  joinGroup(options: { groupID: string; type?: string }): Promise<ChatResponse<{ status: JoinStatus; group?: ChatGroup }>>
+  getGroupMemberList(options: { groupID: string; count?: number; offset?: number }): Promise<ChatResponse<{ memberList: GroupMember[]; offset: number }>>
+  addGroupMember(options: { groupID: string; userIDList: string[] }): Promise<
+    ChatResponse<{ successUserIDList: string[]; failureUserIDList: string[]; existedUserIDList: string[] }>
+  >
+  quitGroup(groupID: string): Promise<ChatResponse<{ groupID: string }>>
+}
+
+/** Where the upload plugin posts one file: the object store's form upload, signed by the service. */
+export interface ChatUploadTicket {
+  host: string
+  key: string
+  policy: string
+  signature: string
+  accessid: string
 }
 
 /** The library: makes clients and carries the constants (what the chat screens know as `$TUIKitTIM`). */

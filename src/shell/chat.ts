@@ -26,7 +26,7 @@ export function startChat(ctx: AppContext): ChatClient {
   // The application id that signatures carry; the signing code itself loads with the first sign-in.
   const sdkAppID = ctx.settings.imAppId
   ctx.platform.storage.set(chatFlagKey(sdkAppID), true)
-  const TIM = createChatLibrary({ sockets: ctx.platform.sockets, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT })
+  const TIM = createChatLibrary({ sockets: ctx.platform.sockets, http: ctx.platform.http, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT })
   const client = TIM.create({ SDKAppID: sdkAppID })
   ctx.chat.$TUIKit = client
   client.registerPlugin({ [UPLOAD_PLUGIN]: uploadPlugin })

@@ -295,6 +295,8 @@ export interface FakePlatform extends Platform {
   /** Progress reports each download makes before it ends. */
   downloadProgress: number[]
   savedFiles: { temp: string; name?: string }[]
+  /** Makes the next saves of a downloaded file fail. */
+  saveFails: boolean
   openedDocuments: { path: string; opts?: { fileType?: string; showMenu?: boolean } }[]
 }
 
@@ -340,6 +342,7 @@ export function createFakePlatform(opts: {
     downloadResults: [],
     downloadProgress: [100],
     savedFiles: [],
+    saveFails: false,
     openedDocuments: [],
     http: {
       request: (req) => server.handle(req),
@@ -363,6 +366,7 @@ export function createFakePlatform(opts: {
     },
     files: {
       saveFile: async (temp, name) => {
+        if (p.saveFails) throw new Error('saveFile:fail')
         p.savedFiles.push({ temp, name })
         return temp.replace(/^_doc\//, '_saved/')
       },

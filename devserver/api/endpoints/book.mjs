@@ -37,7 +37,8 @@ function band(words) {
   return 5
 }
 
-export default function book({ origin, state }) {
+export default function book(ctx) {
+  const { origin, state } = ctx
   const author = (i) => ({ id: 1 + (i % 2), nickname: i % 2 ? '配音工作室' : '声优小林', avatar: sampleUrl(origin, 'avatar', 1 + (i % 2)) })
   const novels = TITLES.map(([name, subtitle], i) => {
     const words = WORDS[i % WORDS.length]
@@ -85,6 +86,8 @@ export default function book({ origin, state }) {
     }
     chapters.set(n.id, list)
   }
+  // The creator pages list each member's novels with their chapter counts.
+  ctx.novels = novels.map((n) => ({ ...n, chapter_count: chapters.get(n.id).length }))
   const chapterById = (id) => [...chapters.values()].flat().find((c) => String(c.chapter_id) === String(id))
   const messages = new Map(novels.map((n) => [n.id, []]))
   for (let i = 1; i <= 23; i++)

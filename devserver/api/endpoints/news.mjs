@@ -35,8 +35,9 @@ export default function news({ origin, state, log }) {
   SAMPLES.forEach(([title, ord, paragraphs], i) =>
     add({ title, ord, content: paragraphs.join('\n'), cover: sampleUrl(origin, 'banner', i, '行业资讯'), add_time: `2026-12-${String(27 - i).padStart(2, '0')} 10:${String(10 + i).padStart(2, '0')}` }),
   )
-  // Posts of the first sample member: one published, one waiting for review.
+  // Posts of the first sample member: published, waiting for review and refused.
   add({ uid: 1, ord: 0, status: 1, title: '我的第一部广播剧杀青啦', content: '历时三个月，《星河旅人》终于全部录制完成。\n感谢项目里每一位伙伴！', cover: sampleUrl(origin, 'banner', 6, '杀青'), add_time: '2026-12-12 21:40' })
+  add({ uid: 1, ord: 0, status: 2, title: '招募：古风广播剧缺两位少年音', content: '有意者请私信，需有作品。', add_time: '2026-12-20 19:05' })
   add({ uid: 1, ord: 0, status: 0, title: '分享一套家用录音的降噪小技巧', content: '衣柜录音法真的好用：厚衣物能吸掉大部分反射声。', add_time: '2026-12-26 08:15' })
 
   const byId = (id) => rows.find((r) => String(r.id) === String(id))

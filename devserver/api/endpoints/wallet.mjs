@@ -74,7 +74,8 @@ export default function wallet({ origin, state }) {
   const books = new Map()
   const book = (member) => {
     if (!books.has(member.id)) {
-      const sample = member.id === 1
+      // The sample members 1 and 3 start with logs and a run of sign-ins.
+      const sample = member.id === 1 || member.id === 3
       const yesterday = day(new Date(Date.now() - 86400_000))
       books.set(member.id, {
         money: sample ? logOf(MONEY_SAMPLES, 'money') : [],
@@ -82,7 +83,7 @@ export default function wallet({ origin, state }) {
         goldcoin: sample ? logOf(GOLDCOIN_SAMPLES, 'goldcoin') : [],
         signDays: sample ? 3 : 0,
         lastSign: sample ? yesterday : '',
-        invited: sample
+        invited: member.id === 1
           ? INVITED.map((nickname, i) => ({ avatar: sampleUrl(origin, 'avatar', i + 3, nickname.slice(0, 1)), nickname, add_time: hoursAgo(i * 31 + 5), invite_vip: i % 3 === 0 ? '12.5' : '0' }))
           : [],
         drawcash: [],

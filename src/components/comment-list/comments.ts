@@ -5,6 +5,7 @@ import type { Query } from '../../platform/types'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createPagedList } from '../../shell/paged'
+import { wholeNumber } from '../tip-dialog/tip'
 
 export const COMMENT_PAGE_SIZE = 20
 /** The write sheet's longest text. */
@@ -64,12 +65,32 @@ export function createCommentScreen(ctx: Pick<AppContext, 'tui' | 'platform'>, o
       } catch {
         return
       }
+      if (isRet(reply, 1)) {
+        state.message_content = ''
+        state.is_write = 0
+        // The reload's loading indicator would take the place of a message shown before it.
+        await list.reload()
+      }
       tui.toast(reply.msg)
-      if (!isRet(reply, 1)) return
-      state.message_content = ''
-      state.is_write = 0
-      await list.reload()
     },
     back: () => platform.host.navigateBack(),
   }
+}
+
+/**
+ * A like on a comment (album and novel comments): the comment's id goes as `message_id`; msg is
+ * shown whatever ret is; on ret 1 the row is marked and its count grows by one, as whole numbers.
+ * The device does not stop a second like: the server answers it.
+ */
+export async function likeComment(ctx: Pick<AppContext, 'tui'>, path: string, row: CommentRecord): Promise<void> {
+  let reply
+  try {
+    reply = await ctx.tui.request(path, 'POST', { message_id: row.id })
+  } catch {
+    return
+  }
+  ctx.tui.toast(reply.msg)
+  if (!isRet(reply, 1)) return
+  row.is_zan = 1
+  row.zan_count = wholeNumber(row.zan_count) + 1
 }

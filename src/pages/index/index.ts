@@ -52,6 +52,11 @@ export function playCount(value: unknown): string {
   return (Math.floor(n / 1000) / 10).toFixed(1).replace(/\.0$/, '') + '万'
 }
 
+/** A picture address as a CSS background: its quotes, backslashes and line breaks cannot end the string. */
+export function cssUrl(url: string | undefined): string {
+  return url ? 'url("' + String(url).replace(/["\\]/g, '\\$&').replace(/[\r\n]/g, '') + '")' : 'none'
+}
+
 export function createHomeModel(ctx: AppContext) {
   const { tui, platform } = ctx
   const scope = createScope()

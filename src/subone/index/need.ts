@@ -84,7 +84,7 @@ export const HIDDEN_FOR_OWNERS = '仅自己和雇主可见'
  * need lets super members hear its auditions (`is_visible` 0), the auditioner, and the poster.
  * Nobody while the member record has not arrived.
  */
-export function canHear(need: Pick<NeedRecord, 'is_visible' | 'user_id'> | null, audition: Pick<AuditionRecord, 'user'>, member: { id: unknown; vip?: unknown } | null): boolean {
+export function canHear(need: Pick<NeedRecord, 'is_visible' | 'user_id'> | null, audition: { user?: { id?: unknown } }, member: { id: unknown; vip?: unknown } | null): boolean {
   if (!need || !member) return false
   if (valueIs(need.is_visible, 0) && Number(member.vip) > 1) return true
   if (sameId(audition.user?.id, member.id)) return true

@@ -2,6 +2,7 @@
 // and deliveries. The records, the status tabs over one paged list, the guard of a form that edits
 // a saved record, and the cleaning of names that go into the server's joined fields.
 import { reactive } from 'vue'
+import type { AuditionRecord as AuditionBase, NeedRecord as NeedBase, UserBrief as PersonBrief } from '../../subone/index/need'
 import { isRet, type ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { confirmDialog } from '../../shell/confirm'
@@ -15,53 +16,18 @@ export interface Category {
   name: string
 }
 
-export interface UserBrief {
-  id?: number | string
-  avatar?: string
-  nickname?: string
-}
+export type UserBrief = Partial<PersonBrief>
 
-/** A need as the member's own lists and the need form read it. */
-export interface NeedRecord {
-  id: number | string
-  title: string
-  content?: string
-  cate_id?: number | string
-  cate_name?: string
+/** A need as the member's own lists and the need form read it: the category also as a record. */
+export interface NeedRecord extends NeedBase {
   task_cate?: Category | null
-  category_id?: number | string
-  category_name?: string
-  format?: string
-  gender?: number | string
-  gender_name?: string
-  words?: number | string
-  strength?: number | string
-  end_time?: string
-  price?: number | string
-  price_unit?: string
-  phonetest?: number | string
-  contact_allow?: number | string
-  attachments?: string[]
-  status?: number | string
-  state?: string
-  task_answer_count?: number | string
-  add_time?: string
 }
 
-/** An audition as bid review and my auditions read it. */
-export interface AuditionRecord {
-  id: number | string
-  task_id: number | string
+/** An audition as bid review and my auditions read it, with the need it answers. */
+export interface AuditionRecord extends AuditionBase {
   task_title?: string
   task?: { title?: string } | null
-  title?: string
-  attachments?: string[]
-  price?: number | string
-  end_time?: string
-  status_text?: string
-  user?: UserBrief | null
   nickname?: string
-  add_time?: string
 }
 
 /** One offer of the member. */
@@ -213,27 +179,58 @@ export async function confirmedWrite(
   return isRet(reply, 1)
 }
 
+/**
+ * Sends a form's save and applies the answer: resolves with its msg on ret 1 (the form opens its
+ * dialog), or null after showing msg (and opening sign-in on -1) or a transport failure.
+ */
+export async function saveForm(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, fields: Record<string, unknown>): Promise<string | null> {
+  let reply: ApiReply
+  try {
+    reply = await ctx.tui.request(path, 'POST', fields)
+  } catch {
+    return null
+  }
+  if (isRet(reply, 1)) return reply.msg === undefined || reply.msg === null ? '' : String(reply.msg)
+  showResult(ctx, reply)
+  return null
+}
+
 export type EditLoadState = 'new' | 'loading' | 'loaded' | 'failed'
 
 /**
  * The state of a form that edits a saved record. Until the record has loaded, a save must send
  * nothing: it would overwrite the record with whatever was typed into an empty form.
  */
-export function createEditLoad(tui: Pick<AppContext['tui'], 'toast'>) {
+export function createEditLoad(tui: Pick<AppContext['tui'], 'request' | 'toast'>) {
   const edit = reactive({ state: 'new' as EditLoadState, msg: '' })
+  const failed = (msg?: string) => {
+    edit.state = 'failed'
+    edit.msg = msg || NETWORK_FAILURE_TEXT
+  }
   return {
     edit,
-    begin() {
+    /**
+     * Loads the saved record: resolves with what pick finds in an answer of ret 1 (the form is then
+     * loaded), or null after showing why it failed.
+     */
+    async load<T>(path: string, fields: Record<string, unknown>, pick: (reply: ApiReply) => T | undefined): Promise<T | null> {
       edit.state = 'loading'
       edit.msg = ''
-    },
-    loaded() {
+      let reply: ApiReply
+      try {
+        reply = await tui.request(path, 'POST', fields)
+      } catch {
+        failed()
+        return null
+      }
+      const record = pick(reply)
+      if (!isRet(reply, 1) || !record || typeof record !== 'object') {
+        tui.toast(reply.msg)
+        failed(reply.msg)
+        return null
+      }
       edit.state = 'loaded'
-    },
-    /** The load failed: msg is the answer's message, or absent after a transport failure. */
-    failed(msg?: string) {
-      edit.state = 'failed'
-      edit.msg = msg || NETWORK_FAILURE_TEXT
+      return record
     },
     /** Back to a new record (the service editor's "继续发布"). */
     reset() {

@@ -2,12 +2,11 @@
 // straight to the object store; "立即发布" sends every field as it stands and the server decides.
 import { reactive } from 'vue'
 import type { Query } from '../../platform/types'
-import { isRet, valueIs } from '../../shell/api'
+import { valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
-import { showResult } from '../../shell/result'
 import { createUploadList, UPLOAD_SITES } from '../../shell/upload'
-import { attachmentTags, choicesOf, createEditLoad, GENDER_CHOICES, textList, type Choice, type NeedRecord } from './task'
+import { attachmentTags, choicesOf, createEditLoad, GENDER_CHOICES, saveForm, textList, type Choice, type NeedRecord } from './task'
 
 export const FORMAT_CHOICES = ['MP3双声道', 'WAV', '其他'] as const
 export const PRICE_UNIT_CHOICES = ['每小时', '每分钟', '每秒', '每篇'] as const
@@ -66,18 +65,8 @@ export function createTaskAddNeedsModel(ctx: AppContext) {
   }
 
   async function initmytask() {
-    load.begin()
-    let reply
-    try {
-      reply = await tui.request('task/task_edit', 'POST', { id: state.task_id })
-    } catch {
-      return load.failed()
-    }
-    const task: NeedRecord | undefined = reply.task
-    if (!isRet(reply, 1) || !task || typeof task !== 'object') {
-      tui.toast(reply.msg)
-      return load.failed(reply.msg)
-    }
+    const task = await load.load<NeedRecord>('task/task_edit', { id: state.task_id }, (reply) => reply.task)
+    if (!task) return
     state.setData({
       cate_id: task.cate_id ?? 0,
       cate_name: text(task.cate_name),
@@ -100,7 +89,6 @@ export function createTaskAddNeedsModel(ctx: AppContext) {
     const names = attachmentTags(urls)
     files.clear()
     files.load(urls.map((url, i) => ({ name: names[i], url })))
-    load.loaded()
   }
 
   /** The fields of task/task_save, every one with its current value. */
@@ -125,16 +113,9 @@ export function createTaskAddNeedsModel(ctx: AppContext) {
   }
 
   async function task_save() {
-    if (!files.guard()) return
-    if (!load.ready()) return
-    let reply
-    try {
-      reply = await tui.request('task/task_save', 'POST', saveFields())
-    } catch {
-      return
-    }
-    if (isRet(reply, 1)) state.setData({ show: true, msg: text(reply.msg) })
-    else showResult(ctx, reply)
+    if (!files.guard() || !load.ready()) return
+    const msg = await saveForm(ctx, 'task/task_save', saveFields())
+    if (msg !== null) state.setData({ show: true, msg })
   }
 
   const pick = <T>(list: readonly T[], index: unknown): T | undefined => list[Number(index)]

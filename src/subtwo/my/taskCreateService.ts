@@ -3,12 +3,10 @@
 import { reactive } from 'vue'
 import { pictureField, pictureUploadTarget } from '../../components/tui-upload/upload'
 import type { Query } from '../../platform/types'
-import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
-import { showResult } from '../../shell/result'
 import { createUploadList, UPLOAD_SITES } from '../../shell/upload'
-import { choicesOf, createEditLoad, GENDER_CHOICES, joinPart, textList, type Choice, type ServiceOfferRecord } from './task'
+import { choicesOf, createEditLoad, GENDER_CHOICES, joinPart, saveForm, textList, type Choice, type ServiceOfferRecord } from './task'
 
 export const LANG_CHOICES: readonly Choice[] = [
   { text: '普通话', value: 1 },
@@ -93,18 +91,8 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
   }
 
   async function getservicedetail() {
-    load.begin()
-    let reply
-    try {
-      reply = await tui.request('service/details', 'POST', { service_id: state.id })
-    } catch {
-      return load.failed()
-    }
-    const s: ServiceOfferRecord | undefined = reply.service
-    if (!isRet(reply, 1) || !s || typeof s !== 'object') {
-      tui.toast(reply.msg)
-      return load.failed(reply.msg)
-    }
+    const s = await load.load<ServiceOfferRecord>('service/details', { service_id: state.id }, (reply) => reply.service)
+    if (!s) return
     const cover = text(s.cover)
     state.setData({
       title: text(s.title),
@@ -125,7 +113,6 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
     const titles = textList(s.v_titles)
     samples.clear()
     samples.load(textList(s.v_urls).map((url, i) => ({ name: titles[i] ?? '', url })))
-    load.loaded()
   }
 
   // The cover sent is always built from the pictures the control still shows.
@@ -149,16 +136,9 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
   }
 
   async function service_submit() {
-    if (!samples.guard()) return
-    if (!load.ready()) return
-    let reply
-    try {
-      reply = await tui.request('service/service_save', 'POST', saveFields())
-    } catch {
-      return
-    }
-    if (isRet(reply, 1)) state.setData({ show: true, msg: text(reply.msg) })
-    else showResult(ctx, reply)
+    if (!samples.guard() || !load.ready()) return
+    const msg = await saveForm(ctx, 'service/service_save', saveFields())
+    if (msg !== null) state.setData({ show: true, msg })
   }
 
   return {

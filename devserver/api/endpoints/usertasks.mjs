@@ -78,8 +78,8 @@ function seed(t) {
   })
 }
 
-export default function tasksMine(ctx) {
-  // The needs of tasks.mjs, which may be made after this area: read at the first request.
+export default function usertasks(ctx) {
+  // The needs of tasks.mjs, whose area is made before this one (the areas load by file name).
   let seeded
   const needs = () => {
     const t = ctx.state.tasks
@@ -89,6 +89,7 @@ export default function tasksMine(ctx) {
     }
     return t
   }
+  needs()
   const own = (member, id) => needs().tasks.find((n) => String(n.id) === String(id) && n.user_id === member.id)
 
   const needRow = (n) => {

@@ -1,0 +1,102 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, openRoute } from './chromium'
+import { MEMBERS, memberPage } from './members'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const LIST = '/subtwo/TUI-Conversation/conversation/conversation'
+const screen = (page: Page) => page.locator('uni-page:last-of-type')
+const title = (page: Page) => page.locator('uni-page:last-of-type uni-page-head .uni-page-head__title').innerText()
+const bubbles = (page: Page) => screen(page).locator('.bubble .text').allInnerTexts()
+
+async function send(page: Page, text: string) {
+  await screen(page).locator('.field input').fill(text)
+  await screen(page).locator('uni-button.send').click()
+}
+
+describe('chat', () => {
+  it('opens the conversation list with the sample conversations, marks and badges', async () => {
+    const { page } = await memberPage(browser, MEMBERS.one)
+    await openRoute(page, LIST)
+    const group = screen(page).locator('.conv-item', { hasText: '配音交流群' })
+    await expect.poll(() => group.locator('.at').innerText()).toBe('[有人@我]')
+    expect(Number(await group.locator('.badge').innerText())).toBeGreaterThan(0)
+    await expect.poll(() => screen(page).locator('.conv-item', { hasText: '系统通知' }).count()).toBe(1)
+    // The filter keeps the system notices whatever it says.
+    await screen(page).locator('.search-input input').fill('交流')
+    await screen(page).locator('.search-input input').press('Enter')
+    await expect.poll(() => screen(page).locator('.conv-item .name').allInnerTexts()).toEqual(['配音交流群', '系统通知'])
+    await page.context().close()
+  })
+
+  it('one member starts a private chat by phone number; the other sees it unread, answers, and both see both messages', async () => {
+    const a = (await memberPage(browser, MEMBERS.one)).page
+    const b = (await memberPage(browser, MEMBERS.two)).page
+    await openRoute(b, LIST)
+    await openRoute(a, LIST)
+    await screen(a).locator('.more').click()
+    await screen(a).locator('.bubble-item', { hasText: '发起私聊' }).click()
+    await expect.poll(() => title(a)).toBe('发起私聊')
+    await screen(a).locator('.search-input input').fill(MEMBERS.two.mobile)
+    await screen(a).locator('.search-input input').press('Enter')
+    await screen(a).locator('.card').click()
+    await expect.poll(() => title(a)).toBe('配音工作室')
+    const hello = '你好，想请你配一段广告 ' + Date.now()
+    await send(a, hello)
+    await expect.poll(() => bubbles(a)).toContain(hello)
+
+    // The other member's list updates live: the conversation, unread.
+    const row = screen(b).locator('.conv-item', { hasText: hello })
+    await expect.poll(() => row.locator('.name').innerText()).toBe('声优小林')
+    expect(await row.locator('.badge').innerText()).toMatch(/^[1-9]/)
+    await row.click()
+    await expect.poll(() => title(b)).toBe('声优小林')
+    await expect.poll(() => bubbles(b)).toContain(hello)
+    const answer = '没问题，什么时候要？'
+    await send(b, answer)
+    await expect.poll(() => bubbles(b)).toEqual(expect.arrayContaining([hello, answer]))
+    await expect.poll(() => bubbles(a)).toEqual(expect.arrayContaining([hello, answer]))
+    // The first member's own message shows as read once the other has opened the chat.
+    await expect.poll(() => screen(a).locator('.receipt').last().innerText()).toBe('已读')
+    await a.context().close()
+    await b.context().close()
+  })
+
+  it('one member creates a group, the other finds it by id and joins it', async () => {
+    const a = (await memberPage(browser, MEMBERS.one)).page
+    const b = (await memberPage(browser, MEMBERS.two)).page
+    await openRoute(a, '/subtwo/TUI-Group/create-group/create')
+    await screen(a).locator('.row', { hasText: '群类型' }).click()
+    await screen(a).locator('.type', { hasText: 'Meeting' }).click()
+    const name = '录音棚排班群'
+    await screen(a).locator('.row', { hasText: '群名称' }).locator('input').fill(name)
+    await screen(a).locator('uni-button.submit').click()
+    await expect.poll(() => title(a)).toBe(name)
+    const groupID = (await screen(a).locator('.gid').innerText()).replace('群ID:', '')
+    expect(groupID).toMatch(/^\d{9}$/)
+    await expect.poll(() => screen(a).locator('.note-text').innerText()).toBe('声优小林创建群组')
+
+    await openRoute(b, '/subtwo/TUI-Group/join-group/join')
+    await screen(b).locator('.search-input input').fill(groupID)
+    await screen(b).locator('.search-input input').press('Enter')
+    await expect.poll(() => screen(b).locator('.card .name').innerText()).toBe(name)
+    await screen(b).locator('uni-button.submit').click()
+    await expect.poll(() => b.locator('uni-toast').innerText()).toContain('请选择相关群聊')
+    await screen(b).locator('.card').click()
+    await screen(b).locator('uni-button.submit').click()
+    await expect.poll(() => title(b)).toBe(name)
+    await expect.poll(() => screen(b).locator('.count').innerText()).toBe('聊天成员:2人')
+    await send(b, '大家好')
+    await expect.poll(() => bubbles(a)).toContain('大家好')
+    await a.context().close()
+    await b.context().close()
+  })
+})

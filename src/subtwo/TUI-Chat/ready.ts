@@ -1,0 +1,24 @@
+// Chat screens opened while the launch is still signing in to chat (a link that opens the app on
+// a chat) wait for that sign-in before they read, instead of reading from a signed-out client.
+import { EVENT, type ChatClient } from '../../chat/types'
+import type { AppContext } from '../../shell/context'
+import type { ScreenScope } from '../../shell/scope'
+
+/** How long a screen waits for the sign-in, in ms; then it reads whatever the client answers. */
+export const CHAT_WAIT_MS = 10000
+
+export function chatReady(ctx: Pick<AppContext, 'chat' | 'tui'>, scope: ScreenScope): Promise<ChatClient | null> {
+  const client = ctx.chat.$TUIKit
+  if (!client) return Promise.resolve(null)
+  // Not signed in to the app: no chat sign-in is coming.
+  if (client.isReady() || !ctx.tui.isLogin()) return Promise.resolve(client)
+  return new Promise((resolve) => {
+    const done = () => {
+      scope.off(client, EVENT.SDK_READY, done)
+      scope.stop(timer)
+      resolve(client)
+    }
+    scope.on(client, EVENT.SDK_READY, done)
+    const timer = scope.after(CHAT_WAIT_MS, done)
+  })
+}

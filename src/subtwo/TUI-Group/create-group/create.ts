@@ -1,0 +1,39 @@
+// Creating a group through the chat service; the new group's chat opens on success.
+import { reactive } from 'vue'
+import type { AppContext } from '../../../shell/context'
+import { withSetData } from '../../../shell/fields'
+import { CHAT_ROUTE } from '../../TUI-Conversation/conversation/conversation'
+
+export const CREATE_FAILED_TEXT = '该群组ID被使用，请更换群ID'
+
+export const GROUP_TYPES = [
+  { label: '品牌客户群（Work)', type: 'Work' },
+  { label: 'VIP专属群（Public)', type: 'Public' },
+  { label: '临时会议群 (Meeting)', type: 'Meeting' },
+  { label: '直播群（AVChatRoom）', type: 'AVChatRoom' },
+] as const
+
+export function createCreateGroupModel(ctx: Pick<AppContext, 'chat' | 'tui'>) {
+  const state = withSetData(reactive({ groupType: '', Type: '', name: '', groupID: '', popupToggle: false }))
+
+  return {
+    state,
+    types: GROUP_TYPES,
+    showtype: () => state.setData({ popupToggle: true }),
+    hideType: () => state.setData({ popupToggle: false }),
+    selectType(index: number): void {
+      const option = GROUP_TYPES[index]
+      if (option) state.setData({ groupType: option.label, Type: option.type, popupToggle: false })
+    },
+    async bindConfirmCreate(): Promise<void> {
+      const client = ctx.chat.$TUIKit
+      try {
+        if (!client) throw new Error('no chat client')
+        const res = await client.createGroup({ type: state.Type, name: state.name, groupID: state.groupID })
+        ctx.tui.href(CHAT_ROUTE + 'GROUP' + res.data.group.groupID)
+      } catch {
+        ctx.tui.toast(CREATE_FAILED_TEXT)
+      }
+    },
+  }
+}
