@@ -53,7 +53,7 @@ describe('needs and auditions', () => {
     ])
     await expect.poll(() => top(page, '.af-percent').allInnerTexts()).toEqual(['100%', '100%'])
     expect(await top(page, '.af-file-name').allInnerTexts()).toEqual(['take one.wav', 'take2.mp3'])
-    await top(page, '.af-textarea textarea').fill('广播剧 CV，三年经验')
+    await top(page, '.af-area textarea').fill('广播剧 CV，三年经验')
     await top(page, '.af-price input').fill('500')
     await top(page, '.af-submit').click()
     await expect.poll(() => top(page, '.modal-box').isVisible()).toBe(false)

@@ -139,7 +139,7 @@ export default function album(ctx) {
   let commentId = 1000
   const WORDS = ['声音太好听了，<b>循环</b>播放中！', '每晚必听，陪我入睡。', '期待下一集更新～', '主播的气息控制得真好。', '这一段听哭了。', '剧情越来越精彩了！']
   for (const a of albums) {
-    const count = a.id === 1 ? 26 : a.id % 4
+    const count = a.id === 1 ? 26 : 2 + (a.id % 4)
     for (let i = 0; i < count; i++) {
       const writer = PEOPLE[(a.id * 5 + i) % PEOPLE.length]
       comments.get(a.id).push({
@@ -272,7 +272,12 @@ export default function album(ctx) {
       }
     },
 
-    'album/radio_list': paged(({ fields }) => tracks.filter((t) => String(t.album_id) === String(fields.album_id))),
+    // Asked without paging fields (the video screen), the list answers all the album's tracks.
+    'album/radio_list': (request) => {
+      const rows = tracks.filter((t) => String(t.album_id) === String(request.fields.album_id))
+      if (request.fields.page === undefined && request.fields.pagesize === undefined) return { ret: 1, msg: '', lists: rows, lists_total: rows.length }
+      return paged(rows)(request)
+    },
 
     'album/view_count_add': ({ fields }) => {
       const t = findTrack(fields.radio_id)

@@ -1,9 +1,7 @@
 // Needs, auditions, tips and audition comments: sample needs with categories, statuses,
 // collections and attachments; auditions that a member can hear or not by the need's visibility;
 // posted auditions and comments join the lists, tips raise the counters.
-import fs from 'node:fs'
-import path from 'node:path'
-import { sampleUrl } from '../../samples.mjs'
+import { sampleAudio, sampleUrl } from '../../samples.mjs'
 import { contains, int, matches, paged, signedIn } from '../helpers.mjs'
 
 const TASK_STATUS = [
@@ -62,49 +60,10 @@ const AUDITION_TEXTS = [
 
 const COMMENT_TEXTS = [
   '<p>声音好好听！<strong>期待成片</strong></p>',
-  '<p>情绪很到位，学习了 👍</p>',
+  '<p>情绪很到位，<em>学习了</em>！</p>',
   '<p>第二段试音的气息处理<span style="color:#ff6a3d">特别棒</span></p>',
   '<p>请问用的什么麦克风？</p>',
 ]
-
-/** A short sample recording: a few soft notes as 16-bit mono WAV. */
-function sampleWav(seed) {
-  const rate = 8000
-  const seconds = 3
-  const n = rate * seconds
-  const data = Buffer.alloc(n * 2)
-  const notes = [262, 294, 330, 349, 392, 440, 494].map((f) => f * (1 + (seed % 3) * 0.25))
-  for (let i = 0; i < n; i++) {
-    const note = notes[(Math.floor(i / (rate / 2)) + seed) % notes.length]
-    const t = (i % (rate / 2)) / rate
-    const v = Math.sin(2 * Math.PI * note * (i / rate)) * Math.exp(-3 * t) * 0.5
-    data.writeInt16LE(Math.round(v * 32767), i * 2)
-  }
-  const head = Buffer.alloc(44)
-  head.write('RIFF', 0)
-  head.writeUInt32LE(36 + data.length, 4)
-  head.write('WAVE', 8)
-  head.write('fmt ', 12)
-  head.writeUInt32LE(16, 16)
-  head.writeUInt16LE(1, 20)
-  head.writeUInt16LE(1, 22)
-  head.writeUInt32LE(rate, 24)
-  head.writeUInt32LE(rate * 2, 28)
-  head.writeUInt16LE(2, 32)
-  head.writeUInt16LE(16, 34)
-  head.write('data', 36)
-  head.writeUInt32LE(data.length, 40)
-  return Buffer.concat([head, data])
-}
-
-/** Puts a sample file into the object store and gives its address. */
-function seedFile(store, key, body) {
-  const file = path.join(store.root, key)
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  fs.writeFileSync(file, body)
-  store.keys.add(key)
-  return store.url(key)
-}
 
 const pad = (n) => String(n).padStart(2, '0')
 const timeText = (minutesAgo) => {
@@ -118,13 +77,12 @@ export function createTaskState({ origin, store, state }) {
     const member = state.members.find((m) => m.id === id)
     return { id, nickname: member?.nickname ?? p.nickname, avatar: member?.avatar || sampleUrl(origin, 'avatar', id), token: 'yv-chat-' + id }
   }
-  const recordings = [0, 1, 2, 3].map((i) => seedFile(store, `samples/audition/take${i + 1}.wav`, sampleWav(i)))
-  const script = seedFile(
-    store,
+  const recordings = [0, 1, 2, 3].map((i) => store.put(`samples/audition/take${i + 1}.wav`, sampleAudio(i + 20, 8)))
+  const script = store.put(
     'samples/task/script.txt',
-    '【试音稿】\n\n第一章 夜雨\n\n长安城的雨总在入夜后落下。他撑着一把旧伞，站在朱雀大街的尽头……\n\n（请以沉稳、克制的声线演绎，时长约一分钟。）\n',
+    Buffer.from('【试音稿】\n\n第一章 夜雨\n\n长安城的雨总在入夜后落下。他撑着一把旧伞，站在朱雀大街的尽头……\n\n（请以沉稳、克制的声线演绎，时长约一分钟。）\n', 'utf8'),
   )
-  const reference = seedFile(store, 'samples/task/reference.wav', sampleWav(5))
+  const reference = store.put('samples/task/reference.wav', sampleAudio(25, 4))
 
   const tasks = []
   let nextTask = 1
@@ -162,7 +120,12 @@ export function createTaskState({ origin, store, state }) {
       status,
       is_visible: visible,
       user_id: userId,
-      content: `${title}。要求：声音干净无杂音，按试音稿完整演绎，格式 WAV。`,
+      content: [
+        `${title}，现面向平台声优公开招募。`,
+        `角色与内容：${['沉稳内敛、外冷内热的青年男声', '温柔坚韧的都市女性', '亲切自然的品牌旁白', '冷静克制的推理叙述'][i % 4]}，需把握人物情绪的层次变化。`,
+        '试音要求：按附件中的试音稿完整演绎，时长一分钟左右；干音交付，无底噪、无爆音，不加混响与配乐。',
+        '合作方式：试音通过后签约，按集结算；可长期合作，优先考虑能稳定更新的声优。',
+      ].join('\n'),
       attachments: i % 3 === 0 ? [script, reference] : i % 3 === 1 ? [script] : [],
       add_time: timeText(i * 95 + 12),
     }),

@@ -73,8 +73,30 @@ const storage: KeyValueStorage = {
   clear: () => uni.clearStorageSync(),
 }
 
+// Every toast and loading indicator shown, so that a late check knows whether another came since.
+let popups = 0
+/** How long the platform's fade of the indicator lasts, with a margin. */
+const FADE_MS = 400
+
+/**
+ * The H5 platform shows and hides its indicator each on a 10 ms timer. When a long task (a screen's
+ * first render) delays both, they land in one frame and its fade transition can end with the
+ * indicator's transparent mask still in place, taking every tap. Once the fade is over, an
+ * indicator that should be gone is put away.
+ */
+function settleHiddenIndicator(seen: number) {
+  // #ifdef H5
+  setTimeout(() => {
+    if (seen !== popups) return
+    const el = document.querySelector('#u-a-t uni-toast') as HTMLElement | null
+    if (el && el.style.display !== 'none') el.style.display = 'none'
+  }, FADE_MS)
+  // #endif
+}
+
 const feedback: Feedback = {
   toast(opts) {
+    popups++
     uni.showToast({
       title: opts.title,
       icon: opts.icon ?? 'none',
@@ -84,10 +106,12 @@ const feedback: Feedback = {
     })
   },
   showLoading(title, mask) {
+    popups++
     uni.showLoading({ title, mask })
   },
   hideLoading() {
     uni.hideLoading()
+    settleHiddenIndicator(popups)
   },
   modal: (opts) => later().then((m) => m.modal(opts)),
   actionSheet: (items) => later().then((m) => m.actionSheet(items)),
