@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { readSettings } from './settings.mjs'
 import { routePaths } from './routes.mjs'
+import { runtimeSplit } from './scripts/runtime-split.mjs'
 
 // The plugin's default export arrives wrapped when loaded as ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -16,8 +17,22 @@ const appOneScript: Plugin = {
   outputOptions: (output) => ({ ...output, manualChunks: undefined, inlineDynamicImports: true }),
 }
 
+/**
+ * The exports of the platform's H5 runtime that the entry (start-up, the platform layer, the home
+ * tab) uses; the rest of the runtime loads with the screens that use it.
+ */
+const ENTRY_RUNTIME = [
+  '$emit', '$off', '$on', 'Image', 'PageComponent', 'ScrollView', 'Text', 'View', 'Progress',
+  'Swiper', 'SwiperItem', 'chooseFile', 'chooseImage', 'clearStorageSync', 'connectSocket',
+  'createInnerAudioContext', 'getApp', 'getCurrentPages', 'getLocale', 'getStorageSync',
+  'getSystemInfoSync', 'hideLoading', 'navigateBack', 'navigateTo', 'plugin', 'reLaunch',
+  'redirectTo', 'removeStorageSync', 'request', 'setClipboardData', 'setNavigationBarTitle',
+  'setStorageSync', 'setupApp', 'setupPage', 'setupWindow', 'showLoading', 'showToast', 'upx2px',
+  'useI18n',
+]
+
 export default defineConfig({
-  plugins: [uni(), appOneScript],
+  plugins: [uni(), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME })],
   define: {
     __YARVEL_SETTINGS__: JSON.stringify(readSettings()),
     __YARVEL_ROUTES__: JSON.stringify(routePaths()),

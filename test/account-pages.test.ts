@@ -278,16 +278,16 @@ describe('recommendation switch and account deletion', () => {
     expect(app.server.requests.map((r) => r.path)).toEqual(['user/getinfo'])
   })
 
-  it('deletion sends the reason as typed, empty too, and stays with it', async () => {
+  it('deletion sends the reason as typed, empty too, and stays with it, signed out too', async () => {
     const app = createTestApp({ screens: ['/subtwo/my/delAccount'] })
-    app.server.on('user/del_account_save', { ret: 1, msg: '注销申请已提交，24小时后生效' })
+    app.server.queue('user/del_account_save', { ret: 1, msg: '注销申请已提交，24小时后生效' }, { ret: -1, msg: '请先登录' })
     const m = createDelAccountModel(app.ctx)
     await m.del_account_save()
     m.state.content = ' 不再使用 '
     await m.del_account_save()
     expect(app.server.calls('user/del_account_save').map((r) => r.fields.content)).toEqual(['', ' 不再使用 '])
     expect(m.state.content).toBe(' 不再使用 ')
-    expect(app.feedback.texts).toHaveLength(2)
+    expect(app.feedback.texts).toEqual(['注销申请已提交，24小时后生效', '请先登录'])
     expect(app.feedback.modals).toEqual([])
     expect(app.host.navigation).toEqual([])
   })

@@ -33,12 +33,13 @@ const stamp = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDat
 export default function profile({ state }) {
   const at = (i) => stamp(new Date(Date.now() - (i * 26 + 1) * 3600_000))
   const system = SYSTEM_NOTICES.map(([title, content], i) => ({ id: 100 + i, type: 1, title, content, add_time: at(i * 2), user_id: 0 }))
-  // Each member's own notices, made on first ask; the sample member has two unread.
+  // Each member's own notices, made on first ask: the sample members get the full set, as many
+  // unread as their record counts.
   const own = new Map()
   const noticesOf = (member) => {
     if (!own.has(member.id)) {
       const unread = Number(member.message_unread || 0)
-      const rows = member.id === 1 || member.id === 2 ? MEMBER_NOTICES : MEMBER_NOTICES.slice(7, 8)
+      const rows = member.id <= 3 ? MEMBER_NOTICES : MEMBER_NOTICES.slice(7, 8)
       own.set(member.id, rows.map(([title, content], i) => ({ id: member.id * 1000 + i, type: 2, title, content, add_time: at(i), user_id: member.id, is_read: i < unread ? 0 : 1 })))
     }
     return own.get(member.id)

@@ -38,9 +38,9 @@ const MONEY_SAMPLES = [
   ['余额充值', 100],
 ]
 const VOICECOIN_SAMPLES = [
-  ['每日签到', 10],
   ['打赏试音', -50],
   ['投票', -20],
+  ['每日签到', 10],
   ['邀请好友奖励', 100],
   ['每日签到', 10],
   ['收听音频节目', 10],
@@ -74,7 +74,8 @@ export default function wallet({ origin, state }) {
   const books = new Map()
   const book = (member) => {
     if (!books.has(member.id)) {
-      // The sample members 1 and 3 start with logs and a run of sign-ins.
+      // The sample members 1 and 3 start with logs, a run of sign-ins up to yesterday (no sign-in
+      // of their log is today's) and invitations.
       const sample = member.id === 1 || member.id === 3
       const yesterday = day(new Date(Date.now() - 86400_000))
       books.set(member.id, {
@@ -83,7 +84,7 @@ export default function wallet({ origin, state }) {
         goldcoin: sample ? logOf(GOLDCOIN_SAMPLES, 'goldcoin') : [],
         signDays: sample ? 3 : 0,
         lastSign: sample ? yesterday : '',
-        invited: member.id === 1
+        invited: sample
           ? INVITED.map((nickname, i) => ({ avatar: sampleUrl(origin, 'avatar', i + 3, nickname.slice(0, 1)), nickname, add_time: hoursAgo(i * 31 + 5), invite_vip: i % 3 === 0 ? '12.5' : '0' }))
           : [],
         drawcash: [],

@@ -19,6 +19,11 @@ import type {
   Sockets,
   SystemInfo,
 } from '../types'
+import { answerText } from './answer'
+
+// What only some screens use (dialogs, the action sheet, uploads, downloads, the picture viewer)
+// loads with its first use instead of with the entry; the App build inlines it.
+const later = () => import('./later')
 
 const host: ScreenHost = {
   stack() {
@@ -41,12 +46,6 @@ const host: ScreenHost = {
   },
 }
 
-function answerText(data: unknown): string {
-  if (typeof data === 'string') return data
-  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data)
-  return data === undefined || data === null ? '' : JSON.stringify(data)
-}
-
 const http: Http = {
   request(req) {
     return new Promise<HttpAnswer>((resolve, reject) => {
@@ -63,32 +62,8 @@ const http: Http = {
       })
     })
   },
-  upload(req) {
-    return new Promise<HttpAnswer>((resolve, reject) => {
-      const task = uni.uploadFile({
-        url: req.url,
-        filePath: req.filePath,
-        name: req.name,
-        formData: req.formData,
-        header: req.header,
-        timeout: req.timeout,
-        success: (res) => resolve({ status: res.statusCode, text: answerText(res.data) }),
-        fail: (err) => reject(err),
-      })
-      if (req.onProgress) task.onProgressUpdate((p) => req.onProgress!(p.progress))
-    })
-  },
-  download(req) {
-    return new Promise((resolve, reject) => {
-      const task = uni.downloadFile({
-        url: req.url,
-        timeout: req.timeout,
-        success: (res) => resolve({ status: res.statusCode, tempFilePath: res.tempFilePath }),
-        fail: (err) => reject(err),
-      })
-      if (req.onProgress) task.onProgressUpdate((p) => req.onProgress!(p.progress))
-    })
-  },
+  upload: (req) => later().then((m) => m.upload(req)),
+  download: (req) => later().then((m) => m.download(req)),
 }
 
 const storage: KeyValueStorage = {
@@ -138,29 +113,8 @@ const feedback: Feedback = {
     uni.hideLoading()
     settleHiddenIndicator(popups)
   },
-  modal(opts) {
-    return new Promise((resolve) => {
-      uni.showModal({
-        title: opts.title,
-        content: opts.content,
-        showCancel: opts.showCancel ?? true,
-        confirmText: opts.confirmText ?? '确定',
-        cancelText: opts.cancelText ?? '取消',
-        confirmColor: opts.confirmColor,
-        success: (res) => resolve(!!res.confirm),
-        fail: () => resolve(false),
-      })
-    })
-  },
-  actionSheet(items) {
-    return new Promise((resolve) => {
-      uni.showActionSheet({
-        itemList: items,
-        success: (res) => resolve(res.tapIndex),
-        fail: () => resolve(-1),
-      })
-    })
-  },
+  modal: (opts) => later().then((m) => m.modal(opts)),
+  actionSheet: (items) => later().then((m) => m.actionSheet(items)),
 }
 
 type UniTempFile = { path?: string; name?: string; size?: number }
@@ -374,7 +328,7 @@ const media: Media = {
     return audioElement(uni.createInnerAudioContext(), false)
   },
   previewImage(urls, current) {
-    if (urls.length) uni.previewImage({ urls, current: urls[current] ?? urls[0] })
+    if (urls.length) void later().then((m) => m.previewImage(urls, current))
   },
 }
 
