@@ -51,8 +51,8 @@ describe('needs and auditions', () => {
       { name: 'take one.wav', mimeType: 'audio/wav', buffer: Buffer.from('RIFF-take-one') },
       { name: 'take2.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3-take-two') },
     ])
-    await expect.poll(() => top(page, '.af-percent').allInnerTexts()).toEqual(['100%', '100%'])
-    expect(await top(page, '.af-file-name').allInnerTexts()).toEqual(['take one.wav', 'take2.mp3'])
+    await expect.poll(() => top(page, '.upload-row-percent').allInnerTexts()).toEqual(['100%', '100%'])
+    expect(await top(page, '.upload-row-name').allInnerTexts()).toEqual(['take one.wav', 'take2.mp3'])
     await top(page, '.af-area textarea').fill('广播剧 CV，三年经验')
     await top(page, '.af-price input').fill('500')
     await top(page, '.af-submit').click()

@@ -147,8 +147,11 @@ describe('copyright settle-in', () => {
     expect(m.statusText(m.state.status)).toBe('审核未通过')
     m.cover_result({ status: 2, imgArr: ['ignored'] })
     m.cover_result({ status: 1, imgArr: ['http://x/a.png', 'http://x/b.png', 'http://x/c.png'] })
+    // The control reports a removal, then completes with the pictures left.
     m.cover_remove({ index: 0 })
+    m.cover_result({ status: 1, imgArr: ['http://x/b.png', 'http://x/c.png'] })
     m.yyzz_remove()
+    m.yyzz_result({ status: 1, imgArr: [] })
     await m.copyright_save()
     expect(app.server.last('copyright/copyright_save').fields).toMatchObject({
       id: '9',

@@ -2,6 +2,7 @@
 // loads, plays, follows, collections, likes and tips, the track details and the album comments
 // (album-contest votes belong to the contest area). The tracks' audio files are generated when
 // the stand-in starts and kept in the object store, so that the app really plays them.
+import fs from 'node:fs'
 import { sampleAudio, sampleUrl } from '../../samples.mjs'
 import { contains, int, matches, paged, signedIn } from '../helpers.mjs'
 
@@ -97,12 +98,15 @@ export default function album(ctx) {
     zan_count: 100 + id * 41,
     dashang_count: id === 5 ? undefined : id * 60,
   }))
+  // The video tracks all play the stand-in's sample clip (kept under each track's own address).
+  const clip = fs.readFileSync(new URL('../../media/chat-clip.webm', import.meta.url))
   let trackId = 100
   const tracks = ALBUMS.flatMap(([albumId, , , , , count, title]) =>
     Array.from({ length: count }, (_, i) => {
       const id = ++trackId
       const video = (VIDEO_TRACKS[albumId] ?? []).includes(i + 1)
       const file = (id % AUDIO_FILES) + 1
+      if (video) store.put(`samples/video/${id}.mp4`, clip)
       return {
         id,
         album_id: albumId,

@@ -57,7 +57,7 @@ function seed(t) {
       is_visible: 0,
       user_id: 1,
       user: t.person(1),
-      add_time: timeText(i * 20 + 3),
+      add_time: timeText((MINE.length - 1 - i) * 20 + 3),
     }
     t.tasks.push(need)
     if (status === 0) return

@@ -78,8 +78,10 @@ export function createSignupModel(ctx: AppContext, family: ContestFamily) {
   }
 
   async function getinfo() {
+    // The sign-up is asked once the contest has answered; a transport failure has shown its message.
     const got = await loadContest(ctx, state.toupiao_id)
-    if (got) state.toupiao = got.toupiao
+    if (!got) return
+    state.toupiao = got.toupiao
     await getbaoming()
   }
 

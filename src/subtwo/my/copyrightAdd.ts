@@ -102,8 +102,9 @@ export function createCopyrightAddModel(ctx: AppContext) {
     },
     getUserinfo: () => ask('user/getinfo'),
     getcopyright,
+    // The control reports again after a removal, with the pictures left: none left is the placeholder.
     yyzz_result(e: UploadReport) {
-      if (valueIs(e.status, 1)) state.yyzz = (e.imgArr ?? []).join(',')
+      if (valueIs(e.status, 1)) state.yyzz = (e.imgArr ?? []).join(',') || placeholder
     },
     /** The licence taken out: back to the placeholder, so no removed picture is sent. */
     yyzz_remove() {
