@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] })
+const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })).newPage()
+await page.goto('http://127.0.0.1:8812/#/subone/index/videoDetail?id=4&rid=146')
+await page.waitForTimeout(3000)
+console.log(await page.evaluate(() => { const v = document.querySelector('video'); return v && { src: v.currentSrc, poster: v.poster, err: v.error && v.error.code, ready: v.readyState } }))
+await page.screenshot({ path: '/tmp/shots/video2.png' })
+await page.evaluate(() => document.querySelector('video')?.play())
+await page.waitForTimeout(1500)
+console.log(await page.evaluate(() => { const v = document.querySelector('video'); return v && { t: v.currentTime, err: v.error && v.error.code } }))
+await page.screenshot({ path: '/tmp/shots/video3.png' })
+await browser.close()
