@@ -44,8 +44,8 @@ export const UPLOAD_SITES = {
   needAttachments: { picker: 'file', count: 100, form: 'A', guardText: '请耐心等待上传完毕！' },
   /** The service editor. */
   serviceSamples: { picker: 'file', count: 10, form: 'A', guardText: '请耐心等待上传完毕！' },
-  /** The contest sign-up: one file, one progress bar, no guard. */
-  contestEntry: { picker: 'file', count: 1, form: 'A' },
+  /** The contest sign-up: one file and one progress bar; a save waits for the picked file's address. */
+  contestEntry: { picker: 'file', count: 1, form: 'A', guardText: '请耐心等待上传完毕' },
   /** The delivery dialog of the orders received. */
   deliveries: { picker: 'file', count: 100, form: 'B', extension: 'mp4', guardText: '请耐心等待上传完毕' },
   /** The profile's avatar, saved at once. */

@@ -12,7 +12,6 @@ import type { TabBarTap } from '../../shell/tabbar'
 import { pickAndUpload, UPLOAD_FAILED_TEXT, UPLOAD_SITES } from '../../shell/upload'
 import { contestCard, contestTabs, loadContest, openContest, openContestTab, type ContestFamily, type ContestRecord } from './contest'
 
-export const WAIT_UPLOAD_TEXT = '请耐心等待上传完毕'
 export const NO_ALBUM_TEXT = '暂无作品，请先到电脑版创建专辑'
 
 export interface MyAlbum {
@@ -124,7 +123,7 @@ export function createSignupModel(ctx: AppContext, family: ContestFamily) {
 
   async function baoming_save() {
     // A name is never sent with another file's address.
-    if (family.kind === 'contestant' && state.uploading) return tui.toast(WAIT_UPLOAD_TEXT)
+    if (family.kind === 'contestant' && state.uploading) return tui.toast(UPLOAD_SITES.contestEntry.guardText)
     if (family.kind === 'contestant' && state.failed) return tui.toast(UPLOAD_FAILED_TEXT)
     const fields =
       family.kind === 'contestant'
