@@ -14,7 +14,7 @@
 // What the entry uses is listed (`now`). A module of the entry that uses an export missing from the
 // list still works, but pulls the whole later half into the entry: the build warns with its name.
 // The App build is one script and does not split.
-const SPECIFIER = '@dcloudio/uni-h5'
+const RUNTIME_SOURCE = '@dcloudio/uni-h5'
 const RUNTIME_FILE = /[\\/]@dcloudio[\\/]uni-h5[\\/]dist[\\/]uni-h5\.es\.js$/
 const LATER = '\0yarvel-runtime-later'
 const FACADE = '\0yarvel-runtime:'
@@ -42,7 +42,7 @@ export function runtimeSplit({ now }) {
       if (id === LATER) return plan.laterCode
       if (!id.startsWith(FACADE)) return null
       // The facade of one export: wait for the runtime to be split, then point at its half.
-      if (!runtimeId) runtimeId = (await this.resolve(SPECIFIER)).id
+      if (!runtimeId) runtimeId = (await this.resolve(RUNTIME_SOURCE)).id
       await this.load({ id: runtimeId })
       const name = id.slice(FACADE.length)
       return `export { ${name} } from ${JSON.stringify(plan.coreExports.has(name) ? runtimeId : LATER)}`
@@ -53,7 +53,7 @@ export function runtimeSplit({ now }) {
         plan = splitRuntime(this.parse(code), code, nowNames, id)
         return { code: plan.coreCode, map: null }
       }
-      if (id === LATER || !code.includes(SPECIFIER)) return null
+      if (id === LATER || !code.includes(RUNTIME_SOURCE)) return null
       return { code: toFacades(code, id), map: null }
     },
     generateBundle(_options, bundle) {
@@ -77,13 +77,13 @@ function toFacades(code, id) {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean)
-      .map((spec) => {
-        const [name, local = name] = spec.split(/\s+as\s+/)
+      .map((item) => {
+        const [name, local = name] = item.split(/\s+as\s+/)
         return `import { ${name} as ${local} } from ${JSON.stringify(FACADE + name)};`
       })
       .join('\n'),
   )
-  if (new RegExp(`['"]${SPECIFIER}['"]`).test(out)) throw new Error(`${id}: an import of ${SPECIFIER} of a form the runtime split does not know`)
+  if (new RegExp(`['"]${RUNTIME_SOURCE}['"]`).test(out)) throw new Error(`${id}: an import of ${RUNTIME_SOURCE} of a form the runtime split does not know`)
   return out
 }
 
@@ -295,7 +295,7 @@ export function splitRuntime(ast, code, nowNames, runtimeId) {
   /** exported name -> local name */
   const exports = new Map(exportStmt[0].specifiers.map((s) => [s.exported.name ?? s.exported.value, s.local.name]))
   const imports = body.filter((s) => s.type === 'ImportDeclaration')
-  const selfImports = imports.filter((imp) => imp.source.value === SPECIFIER)
+  const selfImports = imports.filter((imp) => imp.source.value === RUNTIME_SOURCE)
   // The runtime imports itself (its own APIs, injected): such an alias stands for the local it exports.
   /** alias -> [exported name, local] */
   const selfAlias = new Map()
@@ -353,7 +353,7 @@ export function splitRuntime(ast, code, nowNames, runtimeId) {
   for (const [alias, [name]] of coreSelf) coreCode += `import { ${name} as ${alias} } from ${JSON.stringify(runtimeId)};\n`
 
   const laterCode = [
-    ...imports.filter((imp) => imp.source.value !== SPECIFIER && imp.specifiers.length).map((imp) => code.slice(imp.start, imp.end)),
+    ...imports.filter((imp) => imp.source.value !== RUNTIME_SOURCE && imp.specifiers.length).map((imp) => code.slice(imp.start, imp.end)),
     needed.size ? `import { ${[...needed].map((n) => `__later_${n} as ${n}`).join(', ')} } from ${JSON.stringify(runtimeId)};` : '',
     ...laterSelf.map(([alias, [name, local]]) =>
       laterLocals.has(local) ? `import { ${name} as ${alias} } from ${JSON.stringify(LATER)};` : `import { __later_${local} as ${alias} } from ${JSON.stringify(runtimeId)};`,

@@ -173,6 +173,20 @@ describe('my needs, bid review, my auditions', () => {
     expect([m.tab.current, m.list.rows.length, m.list.state.end]).toEqual([1, 10, false])
   })
 
+  it.each([
+    ['my needs', 'task/user_task', createTaskMyNeedsModel],
+    ['my auditions', 'task/my_task_answer', createTaskMyAnswerModel],
+  ] as const)('%s ignore an answer whose ret is not 1, even with an empty list: no end mark, the same page next time', async (_, path, create) => {
+    const app = createTestApp({ storage: { token: 'tok' } })
+    app.server.queue(path, { ret: 0, msg: '稍后再试', lists: [] }, { ret: 1, lists: rows(10), lists_total: 10 })
+    const m = create(app.ctx)
+    await m.onLoad()
+    expect([m.list.rows.length, m.list.state.end]).toEqual([0, false])
+    await m.onReachBottom()
+    expect(app.server.calls(path).map((r) => r.fields.page)).toEqual(['1', '1'])
+    expect(m.list.rows.length).toBe(10)
+  })
+
   it('"删除" confirms, sends task_id and takes only that card out; a refusal shows msg and keeps it', async () => {
     const app = createTestApp({ storage: { token: 'tok' } })
     app.server.on('task/user_task', { ret: 1, lists: rows(3), lists_total: 3 }).queue('task/task_del', { ret: 1, msg: '删除成功' }, { ret: 0, msg: '不能删除' })

@@ -56,6 +56,9 @@ export interface PagedList<Row extends object> {
 }
 
 const defaultRows = (reply: ApiReply) => reply.lists
+
+/** The rows of a list that takes only answers of ret 1: any other answer leaves the list as it was. */
+export const rowsOnSuccess = (reply: ApiReply): unknown => (isRet(reply, 1) ? reply.lists : undefined)
 const defaultTotal = (reply: ApiReply) => reply.lists_total
 
 export function createPagedList<Row extends object>(opts: PagedListOptions<Row>): PagedList<Row> {

@@ -1,8 +1,8 @@
 // Industry news: the article lists (public and the member's own), the article page address and
 // the routes between the news screens.
-import { isRet, valueIs, type ApiReply } from '../../shell/api'
+import { valueIs } from '../../shell/api'
 import type { Tui } from '../../shell/tui'
-import { createPagedList } from '../../shell/paged'
+import { createPagedList, rowsOnSuccess } from '../../shell/paged'
 
 export const NEWS_ROUTE = '/subone/index/infomation'
 export const ARTICLE_ROUTE = '/subone/index/infomationDetail'
@@ -53,7 +53,7 @@ export function createArticleList(tui: Pick<Tui, 'request'>, path: string) {
   const list = createPagedList<ArticleRow>({
     tui,
     path,
-    rows: (reply: ApiReply) => (isRet(reply, 1) ? reply.lists : undefined),
+    rows: rowsOnSuccess,
   })
   return {
     list,

@@ -6,7 +6,7 @@ import type { AuditionRecord as AuditionBase, NeedRecord as NeedBase, UserBrief 
 import { isRet, type ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { confirmDialog } from '../../shell/confirm'
-import { createPagedList } from '../../shell/paged'
+import { createPagedList, rowsOnSuccess } from '../../shell/paged'
 import { showResult } from '../../shell/result'
 import { signInOpener } from '../../shell/signin'
 import { LOADING_TEXT, NETWORK_FAILURE_TEXT } from '../../shell/tui'
@@ -129,7 +129,8 @@ export interface StatusTab {
 
 /**
  * A paged list under status tabs: the list asks with the selected tab's status; choosing a tab
- * (`stateChange`) restarts it from page 1 with the end mark cleared. Signed out: sign-in opens.
+ * (`stateChange`) restarts it from page 1 with the end mark cleared. Only answers of ret 1 count;
+ * signed out: sign-in opens.
  */
 export function createStatusList<Row extends object>(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, tabs: readonly StatusTab[]) {
   const tab = reactive({ current: 0 })
@@ -137,6 +138,7 @@ export function createStatusList<Row extends object>(ctx: Pick<AppContext, 'plat
     tui: ctx.tui,
     path,
     fields: () => ({ status: tabs[tab.current].status }),
+    rows: rowsOnSuccess,
     onSignedOut: signInOpener(ctx),
   })
   return {
@@ -151,9 +153,9 @@ export function createStatusList<Row extends object>(ctx: Pick<AppContext, 'plat
   }
 }
 
-/** A list without tabs: every page asks only page and pagesize. Signed out: sign-in opens. */
+/** A list without tabs: every page asks only page and pagesize. Only answers of ret 1 count; signed out: sign-in opens. */
 export function createMineList<Row extends object>(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, fields?: () => Record<string, unknown>) {
-  return createPagedList<Row>({ tui: ctx.tui, path, fields, onSignedOut: signInOpener(ctx) })
+  return createPagedList<Row>({ tui: ctx.tui, path, fields, rows: rowsOnSuccess, onSignedOut: signInOpener(ctx) })
 }
 
 /**
