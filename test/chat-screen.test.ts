@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { CHAT_ERROR, type ChatConversation } from '../src/chat/types'
 import { launch } from '../src/shell/launch'
 import { closeScreen } from '../src/shell/screen'
@@ -109,7 +110,14 @@ describe('message list', () => {
     expect(list.state.triggered).toBe(true)
     vi.advanceTimersByTime(2000)
     expect(list.state.triggered).toBe(false)
+    // Once complete, the indicator ends at once: the view sees it go on and off again.
+    const seen: boolean[] = []
+    const stop = watch(() => list.state.triggered, (v) => seen.push(v))
     list.refresh()
+    await nextTick()
+    await nextTick()
+    stop()
+    expect(seen).toEqual([true, false])
     expect(list.state.triggered).toBe(false)
     expect(pages()).toHaveLength(2)
   })

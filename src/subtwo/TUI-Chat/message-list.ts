@@ -160,7 +160,8 @@ export function createMessageList(ctx: Pick<AppContext, 'chat' | 'tui' | 'platfo
     refresh(): void {
       state.triggered = true
       if (state.isCompleted) {
-        state.triggered = false
+        // The pull indicator only ends on a change it sees: back to false once true has been drawn.
+        void nextTick(() => (state.triggered = false))
         return
       }
       void getMessageList()
