@@ -122,6 +122,21 @@ describe('message list', () => {
     expect(pages()).toHaveLength(2)
   })
 
+  it('keeps the reading place on every older page: the first message seen before stays in view', async () => {
+    const { list } = await withHistory(46)
+    const seen: string[] = []
+    const stop = watch(() => list.state.scrollInto, (v) => seen.push(v), { flush: 'sync' })
+    for (let pull = 0; pull < 2; pull++) {
+      await list.getMessageList()
+      await nextTick()
+      await nextTick()
+    }
+    stop()
+    expect(list.state.messageList).toHaveLength(45)
+    // Both older pages put the former first message at index 15: the view is sent there each time.
+    expect(seen.filter((v) => v !== '')).toEqual(['m15', 'm15'])
+  })
+
   it('appends live messages of this conversation only, and sent ones', async () => {
     const { app, list, qing, texts } = await withHistory(2)
     const zhou = await peer(app, 'tok-zhou', '小周')
