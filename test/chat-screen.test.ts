@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { CHAT_ERROR, type ChatConversation } from '../src/chat/types'
 import { launch } from '../src/shell/launch'
 import { closeScreen } from '../src/shell/screen'
@@ -109,9 +110,31 @@ describe('message list', () => {
     expect(list.state.triggered).toBe(true)
     vi.advanceTimersByTime(2000)
     expect(list.state.triggered).toBe(false)
+    // Once complete, the indicator ends at once: the view sees it go on and off again.
+    const seen: boolean[] = []
+    const stop = watch(() => list.state.triggered, (v) => seen.push(v))
     list.refresh()
+    await nextTick()
+    await nextTick()
+    stop()
+    expect(seen).toEqual([true, false])
     expect(list.state.triggered).toBe(false)
     expect(pages()).toHaveLength(2)
+  })
+
+  it('keeps the reading place on every older page: the first message seen before stays in view', async () => {
+    const { list } = await withHistory(46)
+    const seen: string[] = []
+    const stop = watch(() => list.state.scrollInto, (v) => seen.push(v), { flush: 'sync' })
+    for (let pull = 0; pull < 2; pull++) {
+      await list.getMessageList()
+      await nextTick()
+      await nextTick()
+    }
+    stop()
+    expect(list.state.messageList).toHaveLength(45)
+    // Both older pages put the former first message at index 15: the view is sent there each time.
+    expect(seen.filter((v) => v !== '')).toEqual(['m15', 'm15'])
   })
 
   it('appends live messages of this conversation only, and sent ones', async () => {

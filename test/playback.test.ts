@@ -329,6 +329,24 @@ describe('the mini player bar', () => {
     expect([app.el.calls, app.store.paused]).toEqual([['play', 'pause'], true])
   })
 
+  it('after the player went on or ended by itself, the flag follows what plays', () => {
+    const app = appWith([A, B], A)
+    const bar = createMusicControl(app.ctx)
+    const { panel } = createPlayListPanelFor(app)
+    app.store.playMusic(A)
+    // Continue-play moves to B; the store still names A.
+    app.el.fire('ended')
+    // A panel tap on B (playing already) means play: it goes on.
+    panel.tap(B)
+    expect([app.el.calls, app.store.playInfo, app.store.paused]).toEqual([['play', 'play'], B, false])
+    // The last entry ends: nothing plays while the store still says it does.
+    app.el.fire('ended')
+    bar.togglePlay()
+    expect([app.audio.playing(), app.store.paused]).toEqual([true, false])
+    bar.togglePlay()
+    expect([app.audio.playing(), app.store.paused]).toEqual([false, true])
+  })
+
   it.each([
     ['nothing is current', [A], undefined],
     ['the current item left the list', [A], B],
@@ -338,6 +356,10 @@ describe('the mini player bar', () => {
     expect([app.platform.audios, app.store.paused]).toEqual([[], true])
   })
 })
+
+function createPlayListPanelFor(app: ReturnType<typeof appWith>) {
+  return { panel: createPlayListPanel(app.ctx, { close: () => {}, backHome: () => {} }) }
+}
 
 describe('the single-track player', () => {
   function music() {

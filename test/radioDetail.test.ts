@@ -161,6 +161,15 @@ describe('the hand-off to the play list', () => {
     expect(ctx.store.paused).toBe(false)
   })
 
+  it('a tap on a track the player went on to by itself plays it and never pauses it', async () => {
+    const { m, el, ctx } = await openAlbum()
+    m.handlePlayMusic(m.tracks.rows[0])
+    el().fire('ended')
+    expect(el().src).toBe('https://x/2.mp3')
+    m.handlePlayMusic(m.tracks.rows[1])
+    expect([el().calls.at(-1), ctx.audio.playing(), ctx.store.playInfo.id, ctx.store.paused]).toEqual(['play', true, 2, false])
+  })
+
   it('a track the cached list holds by value (a text id) keeps the list', async () => {
     const cached = { id: '2', src: 'https://x/2.mp3', title: '第2集', singer: '', coverImgUrl: COVER }
     const { m, playIds } = await openAlbum({ storage: { PLAY_LIST: [cached], PLAY_INFO: cached } })

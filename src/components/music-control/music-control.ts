@@ -18,12 +18,16 @@ export function createMusicControl(ctx: Pick<AppContext, 'store' | 'audio' | 'tu
     openPlay() {
       if (!showList.value) tui.href(PLAY_ROUTE)
     },
-    /** Plays or pauses the current entry; nothing happens while no entry of the list is current. */
+    /**
+     * Plays or pauses the current entry; nothing happens while no entry of the list is current.
+     * The flag then says what the player does, also after the player went on or ended by itself
+     * (which the store is not told), so the glyph never shows the opposite of what is heard.
+     */
     togglePlay() {
       const p = indexById(audio.list(), store.playInfo.id)
       if (p < 0) return
       audio.playOrToggle(p)
-      store.SET_PASUED(!store.paused)
+      store.SET_PASUED(!audio.playing())
     },
     openList() {
       showList.value = true

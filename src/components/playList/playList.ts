@@ -27,9 +27,9 @@ export function createPlayListPanel(ctx: Pick<AppContext, 'store' | 'audio'>, ev
   return {
     list,
     isCurrent,
-    /** Plays an entry that is not the current one. */
+    /** Plays an entry that is not the current one (never pauses it, also when the player already went on to it). */
     tap(item: PlayItem) {
-      if (!isCurrent(item)) store.playMusic(item)
+      if (!isCurrent(item)) store.playMusic(item, 'play')
     },
     /** Deletes an entry: the only one stops the player and leads home; the current one hands over to the next first. */
     remove(item: PlayItem) {

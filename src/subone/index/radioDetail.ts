@@ -101,7 +101,8 @@ export function createRadioDetailModel(ctx: AppContext) {
       return
     }
     const stored = cache.get<PlayItem[]>(PLAY_LIST)
-    let mode: PlayMode = 'toggle'
+    // A tap on the marked track (the store's current item) toggles it; any other tap plays.
+    let mode: PlayMode = sameId(track.id, store.playInfo.id) ? 'toggle' : 'play'
     if (indexById(Array.isArray(stored) ? stored : [], track.id) < 0) {
       // A track from outside the play list: this album's loaded tracks become the list, and the
       // tapped one plays (already started when it is the first).

@@ -40,10 +40,19 @@ export function createMessageList(ctx: Pick<AppContext, 'chat' | 'tui' | 'platfo
 
   const client = () => ctx.chat.$TUIKit
 
-  /** Scrolls to an element once the list has drawn what it holds now. */
+  /**
+   * Scrolls to an element once the list has drawn what it holds now. The view scrolls only when the
+   * id changes, so the same id again (the next older page puts the same index first) goes through
+   * an empty one.
+   */
   function scrollTo(id: string): void {
     void nextTick(() => {
-      if (!scope.closed) state.scrollInto = id
+      if (scope.closed) return
+      if (state.scrollInto !== id) return void (state.scrollInto = id)
+      state.scrollInto = ''
+      void nextTick(() => {
+        if (!scope.closed) state.scrollInto = id
+      })
     })
   }
 
@@ -160,7 +169,8 @@ export function createMessageList(ctx: Pick<AppContext, 'chat' | 'tui' | 'platfo
     refresh(): void {
       state.triggered = true
       if (state.isCompleted) {
-        state.triggered = false
+        // The pull indicator only ends on a change it sees: back to false once true has been drawn.
+        void nextTick(() => (state.triggered = false))
         return
       }
       void getMessageList()

@@ -28,7 +28,8 @@ export function createGroupProfile(ctx: Pick<AppContext, 'chat' | 'tui' | 'platf
     try {
       const res = await c.getGroupMemberList({ groupID, count: 100, offset: 0 })
       state.memberList = res.data.memberList ?? []
-      state.memberCount = state.memberList.length
+      // A group larger than one page keeps the count its profile gives.
+      state.memberCount = res.data.offset ? Math.max(Number(group()?.memberCount) || 0, state.memberList.length) : state.memberList.length
     } catch {
       // The strip keeps what it shows.
     }

@@ -1,6 +1,6 @@
 // The report page: a text and at most one picture, sent to the platform as they stand.
 import { reactive } from 'vue'
-import { pictureField } from '../../components/tui-upload/upload'
+import { pictureField, pictureUploadTarget } from '../../components/tui-upload/upload'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
@@ -16,7 +16,7 @@ export function createReportModel(ctx: Pick<AppContext, 'tui'>) {
 
   return {
     state,
-    uploadUrl: () => tui.interfaceUrl() + 'public/upload_video',
+    uploadUrl: () => pictureUploadTarget(tui),
     limit: REPORT_PICTURE_LIMIT,
     complete: picture.complete,
     remove: picture.remove,

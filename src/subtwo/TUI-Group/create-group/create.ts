@@ -1,5 +1,6 @@
 // Creating a group through the chat service; the new group's chat opens on success.
 import { reactive } from 'vue'
+import { TYPES } from '../../../chat/types'
 import type { AppContext } from '../../../shell/context'
 import { withSetData } from '../../../shell/fields'
 import { CHAT_ROUTE } from '../../TUI-Conversation/conversation/conversation'
@@ -7,10 +8,10 @@ import { CHAT_ROUTE } from '../../TUI-Conversation/conversation/conversation'
 export const CREATE_FAILED_TEXT = '该群组ID被使用，请更换群ID'
 
 export const GROUP_TYPES = [
-  { label: '品牌客户群（Work)', type: 'Work' },
-  { label: 'VIP专属群（Public)', type: 'Public' },
-  { label: '临时会议群 (Meeting)', type: 'Meeting' },
-  { label: '直播群（AVChatRoom）', type: 'AVChatRoom' },
+  { label: '品牌客户群（Work)', type: TYPES.GRP_WORK },
+  { label: 'VIP专属群（Public)', type: TYPES.GRP_PUBLIC },
+  { label: '临时会议群 (Meeting)', type: TYPES.GRP_MEETING },
+  { label: '直播群（AVChatRoom）', type: TYPES.GRP_AVCHATROOM },
 ] as const
 
 export function createCreateGroupModel(ctx: Pick<AppContext, 'chat' | 'tui'>) {
