@@ -79,7 +79,9 @@ describe('play screen', () => {
 
   it('ten taps of play and pause leave at most one timer: 9 degrees a second while playing', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const { m, store } = openPlay([1, 2])
+    const { m, store, ctx } = openPlay([1, 2])
+    // Paused, as the player and the store both say.
+    ctx.audio.playOrToggle(0)
     store.SET_PASUED(true)
     for (let i = 0; i < 10; i++) m.playOrPause()
     expect(store.paused).toBe(true)
@@ -89,6 +91,14 @@ describe('play screen', () => {
     m.playOrPause()
     vi.advanceTimersByTime(2000)
     expect([store.paused, m.state.rotate]).toEqual([true, 18])
+  })
+
+  it('after the last entry ended by itself, play resumes it and the flag and rotation say it plays', () => {
+    const { m, store, platform, ctx } = openPlay([1])
+    platform.audios[0].fire('ended')
+    expect([ctx.audio.playing(), store.paused]).toEqual([false, false])
+    m.playOrPause()
+    expect([ctx.audio.playing(), store.paused, m.turning]).toEqual([true, false, true])
   })
 
   it('play or pause does nothing while no entry of the list is current', () => {

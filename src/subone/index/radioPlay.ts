@@ -125,10 +125,11 @@ export function createRadioPlayModel(ctx: AppContext) {
     playOrPause() {
       const p = indexById(audio.list(), store.playInfo.id)
       if (p < 0) return
-      if (store.paused) startRotate()
-      else stopRotate()
       audio.playOrToggle(p)
-      store.SET_PASUED(!store.paused)
+      // The flag says what the player does now, also after it went on or ended by itself.
+      store.SET_PASUED(!audio.playing())
+      if (store.paused) stopRotate()
+      else startRotate()
     },
     prev: () => step(-1),
     next: () => step(1),
