@@ -199,7 +199,7 @@ export default function album(ctx) {
       data: {
         slideshow: [
           { img: `${origin}/static/images/banner_2.png`, url: '/subone/index/radioDetail?id=4' },
-          { img: `${origin}/static/images/banner_1.png`, url: '/subone/toupiao/index' },
+          { img: `${origin}/static/images/banner_1.png`, url: '/subone/toupiao/index?toupiao_id=1' },
           { img: `${origin}/static/images/banner_4.png`, url: '' },
         ],
         tuijian: RECOMMENDED.map(findAlbum).map(summary),

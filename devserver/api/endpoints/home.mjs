@@ -10,7 +10,7 @@ export default function home({ origin, state }) {
   const site = (file) => `${origin}/static/images/${file}`
 
   const slideshow = [
-    { img: site('banner_1.png'), url: '/subone/toupiao/index' },
+    { img: site('banner_1.png'), url: '/subone/toupiao/index?toupiao_id=1' },
     { img: site('banner_2.png'), url: '/subone/index/radio' },
     { img: site('banner_3.png'), url: '/subone/index/vip' },
     { img: site('banner_4.png'), url: '' },
@@ -20,7 +20,7 @@ export default function home({ origin, state }) {
     ['需求大厅', 'xuqiu', '../index/sound'],
     ['有声电台', 'diantai', '/subone/index/radio'],
     ['小说', 'xiaoshuo', '/subone/index/book'],
-    ['比赛活动', 'bisai', '/subone/toupiao/index'],
+    ['比赛活动', 'bisai', '/subone/toupiao/index?toupiao_id=1'],
     ['众筹项目', 'zhongchou', '/subone/index/Crowdfunding'],
     ['行业资讯', 'zixun', '/subone/index/infomation'],
     ['风险查询', 'fengxian', '/subone/index/risk'],
@@ -67,7 +67,7 @@ export default function home({ origin, state }) {
       data: {
         slideshow,
         mobile_notice: '【公告】夏日配音大赛火热报名中，优秀作品可获得万元奖金与平台首页推荐！',
-        mobile_notice_url: '/subone/toupiao/index',
+        mobile_notice_url: '/subone/toupiao/index?toupiao_id=1',
         menu,
         radioList,
         chat_count: member ? 3 : 0,

@@ -26,6 +26,7 @@ export default function toupiao(ctx) {
     { img: sampleUrl(origin, 'banner', 2, '好声音大赛 火热投票中'), url: '/subone/toupiao/rank?toupiao_id=1' },
     { img: sampleUrl(origin, 'banner', 4, '冠军奖金五千元'), url: '/subone/toupiao/prize?toupiao_id=1' },
     { img: sampleUrl(origin, 'banner', 7, '报名通道已开启'), url: '' },
+    { img: sampleUrl(origin, 'banner', 6, '年度专辑评选 投票进行中'), url: '/subone/toupiao_album/index?toupiao_id=2' },
   ]
   let nextId = 100
   // Entries: contest id → list. Some vote counts come as text, as the server sends them.
