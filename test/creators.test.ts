@@ -117,6 +117,18 @@ describe('creator lists', () => {
     expect([app.host.opened, app.storage.get('invite_code')]).toEqual([[], 'INV'])
   })
 
+  it('an answer other than ret 1 leaves the list as it was, even when it carries rows', async () => {
+    const app = createTestApp({ screens: ['/subone/index/userAlbum'] })
+    app.server.queue('service/album_lists', { ret: 0, msg: '用户不存在', lists: [{ id: 1 }] }, { ret: 1, lists: [{ id: 2 }] }).on('user/getinfo', { ret: -1 })
+    const m = createCreatorList(app.ctx, CREATOR_LISTS.album)
+    m.onLoad({ uid: '3' })
+    await settle()
+    expect([m.rows.length, m.page.end, app.feedback.texts]).toEqual([0, false, []])
+    m.onReachBottom()
+    await settle()
+    expect([m.rows.map((r) => r.id), app.server.last('service/album_lists').fields.page]).toEqual([[2], '1'])
+  })
+
   it('a person row carries its own follow tag', async () => {
     const app = createTestApp({ screens: ['/subone/index/userFans'] })
     app.server.on('service/fans_list', { ret: 1, lists: [person(5, 1), person(5, 1)] }).on('user/getinfo', { ret: 1, user: { id: 1, invite_code: 'YV1' } }).on('album/follow_cancel', { ret: 1, msg: '已取消关注' })

@@ -198,14 +198,14 @@ describe('video screen', () => {
     expect(server.calls('album/view_count_add')).toHaveLength(0)
   })
 
-  it('"播放全部" hands the audio tracks to the play list; the order icon reverses the rows, numbers kept', async () => {
+  it('"播放全部" hands the listed tracks in the shown order to the play list; the order icon reverses the rows, numbers kept', async () => {
     const { m, ctx } = openVideo()
     m.onLoad({ id: '4', rid: '2' })
     await settle()
     m.paixun()
     expect([m.state.fan, m.radioList.map((t) => t.no)]).toEqual([1, [3, 2, 1]])
     m.playAll()
-    expect(ctx.audio.list().map((e) => e.id)).toEqual([3, 1])
+    expect(ctx.audio.list().map((e) => e.id)).toEqual([3, 2, 1])
   })
 })
 

@@ -4,7 +4,7 @@ import type { Query } from '../../platform/types'
 import { isRet, valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
-import { createPagedList, END_TEXT_NONE } from '../../shell/paged'
+import { createPagedList, END_TEXT_NONE, rowsOnSuccess } from '../../shell/paged'
 import { captureInvite, makeShareCard, shareHooks, SITE_NAME } from '../../shell/share'
 import { novelDetailUrl } from './novel'
 import { albumUrl } from './catalogue'
@@ -97,7 +97,8 @@ export function createCreatorList(ctx: AppContext, spec: CreatorListSpec) {
   const { tui, platform, settings } = ctx
   let uid = ''
   const member = createMemberLoader(ctx, { signIn: false })
-  const list = createPagedList<CreatorRow>({ tui, path: spec.path, endText: END_TEXT_NONE, fields: () => ({ user_id: uid }) })
+  // Only an answer of ret 1 adds rows; any other leaves the list (and its page) as it was.
+  const list = createPagedList<CreatorRow>({ tui, path: spec.path, endText: END_TEXT_NONE, rows: rowsOnSuccess, fields: () => ({ user_id: uid }) })
   const card = () => makeShareCard(settings, { title: spec.title + ' - ' + SITE_NAME, route: spec.route, query: { uid }, user: member.user.value })
   return {
     kind: spec.kind,

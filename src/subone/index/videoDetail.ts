@@ -7,7 +7,7 @@ import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
 import { captureInvite, makeShareCard, shareHooks, shareTitle } from '../../shell/share'
 import { needsSignIn } from '../../shell/signin'
-import { isVideoUrl, radioZan, toPlayItem, type TrackRecord } from '../../components/track-row/track'
+import { radioZan, toPlayItem, type TrackRecord } from '../../components/track-row/track'
 import type { AlbumRecord } from './radioDetail'
 import { ALBUM_ROUTE } from './catalogue'
 
@@ -93,10 +93,9 @@ export function createVideoDetailModel(ctx: AppContext) {
       state.fan = state.fan === 1 ? 0 : 1
     },
     radio_zan: (track: TrackRecord) => radioZan(ctx, track),
-    /** "播放全部": the listed audio tracks become the play list, as on the album page (videos play here). */
+    /** "播放全部", as on the album page: every listed track, in the order shown, becomes the play list. */
     playAll() {
-      const audio = radioList.filter((t) => !isVideoUrl(t.url))
-      if (audio.length) store.playAllMUsic(audio.map((t) => toPlayItem(t, state.album?.cover)))
+      store.playAllMUsic(radioList.map((t) => toPlayItem(t, state.album?.cover)))
     },
   }
 }
