@@ -214,6 +214,16 @@ describe('message input', () => {
     expect(got).toEqual(['text', 'custom', 'text'])
   })
 
+  it('gives the text back to the field when it could not be sent', async () => {
+    const { app, client } = await chatApp()
+    const conversation = (await client.getConversationProfile('C2Ctok-nobody')).data.conversation
+    const input = createMessageInput(app.ctx, { conversation: () => conversation, onSent: () => {} })
+    input.state.text = '还在吗'
+    await input.sendText()
+    expect(app.feedback.toasts.map((t) => t.title)).toEqual(['发送失败'])
+    expect(input.state.text).toBe('还在吗')
+  })
+
   it('sends a picture through the object-store upload and the address reaches the peer', async () => {
     const { app, client } = await chatApp()
     const qing = await peer(app, 'tok-qing', '声优阿青')
