@@ -147,6 +147,18 @@ describe('message list', () => {
     expect(texts().pop()).toBe('我发的')
   })
 
+  it('shows a message once when it arrives live while the first page is on its way', async () => {
+    const { app, store, client } = await chatApp()
+    await peer(app, 'tok-qing', '声优阿青')
+    const m = store.post({ from: 'tok-qing', to: ME, convType: 'C2C', type: 'text', payload: { text: '刚到' }, atUserList: [], time: 1000 })
+    const list = createMessageList(app.ctx)
+    await list.mount()
+    list.setConversation((await client.getConversationProfile('C2Ctok-qing')).data.conversation)
+    list.$onMessageReceived({ name: 'messageReceived', data: [store.messageFor(m, ME)] })
+    await settle()
+    expect(list.state.messageList.map((x) => x.payload.text)).toEqual(['刚到'])
+  })
+
   it('marks mentions of the member in history pages; a live mention waits for the next page', async () => {
     const { app, store, client } = await chatApp()
     const qing = await peer(app, 'tok-qing', '声优阿青')
