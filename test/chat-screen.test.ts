@@ -147,6 +147,18 @@ describe('message list', () => {
     expect(texts().pop()).toBe('我发的')
   })
 
+  it('shows a message once when it arrives live while the first page is on its way', async () => {
+    const { app, store, client } = await chatApp()
+    await peer(app, 'tok-qing', '声优阿青')
+    const m = store.post({ from: 'tok-qing', to: ME, convType: 'C2C', type: 'text', payload: { text: '刚到' }, atUserList: [], time: 1000 })
+    const list = createMessageList(app.ctx)
+    await list.mount()
+    list.setConversation((await client.getConversationProfile('C2Ctok-qing')).data.conversation)
+    list.$onMessageReceived({ name: 'messageReceived', data: [store.messageFor(m, ME)] })
+    await settle()
+    expect(list.state.messageList.map((x) => x.payload.text)).toEqual(['刚到'])
+  })
+
   it('marks mentions of the member in history pages; a live mention waits for the next page', async () => {
     const { app, store, client } = await chatApp()
     const qing = await peer(app, 'tok-qing', '声优阿青')
@@ -212,6 +224,16 @@ describe('message input', () => {
     await settle()
     expect(sent).toEqual(['success', 'success', 'success'])
     expect(got).toEqual(['text', 'custom', 'text'])
+  })
+
+  it('gives the text back to the field when it could not be sent', async () => {
+    const { app, client } = await chatApp()
+    const conversation = (await client.getConversationProfile('C2Ctok-nobody')).data.conversation
+    const input = createMessageInput(app.ctx, { conversation: () => conversation, onSent: () => {} })
+    input.state.text = '还在吗'
+    await input.sendText()
+    expect(app.feedback.toasts.map((t) => t.title)).toEqual(['发送失败'])
+    expect(input.state.text).toBe('还在吗')
   })
 
   it('sends a picture through the object-store upload and the address reaches the peer', async () => {

@@ -15,7 +15,9 @@ describe('create group', () => {
     m.showtype()
     m.selectType(1)
     expect(m.state).toMatchObject({ groupType: 'VIP专属群（Public)', Type: 'Public', name: '配音交流群', popupToggle: false })
-    await m.bindConfirmCreate()
+    // A second tap while the first is on its way makes no second group.
+    await Promise.all([m.bindConfirmCreate(), m.bindConfirmCreate()])
+    expect(ops(app, 'createGroup')).toHaveLength(1)
     expect(ops(app, 'createGroup')[0]).toMatchObject({ type: 'Public', name: '配音交流群', groupID: '' })
     expect(app.host.opened).toEqual([expect.stringMatching(/^\/subtwo\/TUI-Chat\/chat\?conversationID=GROUP\d{9}$/)])
   })

@@ -41,17 +41,20 @@ const narrow = <T>(list: T[], words: string, text: (item: T) => string) => (word
 export function createMessageInput(ctx: Pick<AppContext, 'chat' | 'tui' | 'platform'>, opts: { conversation(): Partial<ChatConversation> | null; onSent(message: ChatMessage): void }) {
   const state = reactive({ text: '', panel: '' as Panel, orderWords: '', phraseWords: '' })
 
-  async function send(make: (target: MessageTarget) => ChatMessage | undefined): Promise<void> {
+  /** Sends one message; false when it could not be sent. */
+  async function send(make: (target: MessageTarget) => ChatMessage | undefined): Promise<boolean> {
     const client = ctx.chat.$TUIKit
     const target = targetOf(opts.conversation())
-    if (!client || !target) return
+    if (!client || !target) return false
     const message = make(target)
-    if (!message) return
+    if (!message) return false
     try {
       const res = await client.sendMessage(message)
       opts.onSent(res.data.message)
+      return true
     } catch {
       ctx.tui.toast(SEND_FAILED_TEXT)
+      return false
     }
   }
 
@@ -73,11 +76,13 @@ export function createMessageInput(ctx: Pick<AppContext, 'chat' | 'tui' | 'platf
     state,
     emoji: Object.entries(EMOJI).map(([code, src]) => ({ code, src })),
     canSend: () => state.text.trim() !== '',
-    sendText(): Promise<void> {
+    async sendText(): Promise<void> {
       const text = state.text
-      if (!text.trim()) return Promise.resolve()
+      if (!text.trim()) return
       state.text = ''
-      return send((t) => ctx.chat.$TUIKit?.createTextMessage({ ...t, payload: { text } }))
+      const sent = await send((t) => ctx.chat.$TUIKit?.createTextMessage({ ...t, payload: { text } }))
+      // Not sent: the text comes back to the field, unless the member has typed anew.
+      if (!sent && state.text === '') state.text = text
     },
     insertEmoji(code: string): void {
       state.text += code
@@ -96,15 +101,15 @@ export function createMessageInput(ctx: Pick<AppContext, 'chat' | 'tui' | 'platf
     sendFile: () => pick('file'),
     orders: () => narrow(ORDERS, state.orderWords, (o) => o.orderNum + o.title + o.description),
     phrases: () => narrow(COMMON_WORDS, state.phraseWords, (p) => p),
-    sendOrder(order: OrderItem): Promise<void> {
+    async sendOrder(order: OrderItem): Promise<void> {
       state.panel = ''
       const { imageUrl, title, description, price } = order
       const data = JSON.stringify({ type: 'order', imageUrl, title, description, price })
-      return send((t) => ctx.chat.$TUIKit?.createCustomMessage({ ...t, payload: { data, description: '[订单]' } }))
+      await send((t) => ctx.chat.$TUIKit?.createCustomMessage({ ...t, payload: { data, description: '[订单]' } }))
     },
-    sendPhrase(text: string): Promise<void> {
+    async sendPhrase(text: string): Promise<void> {
       state.panel = ''
-      return send((t) => ctx.chat.$TUIKit?.createTextMessage({ ...t, payload: { text } }))
+      await send((t) => ctx.chat.$TUIKit?.createTextMessage({ ...t, payload: { text } }))
     },
   }
 }

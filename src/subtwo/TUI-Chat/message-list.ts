@@ -81,7 +81,9 @@ export function createMessageList(ctx: Pick<AppContext, 'chat' | 'tui' | 'platfo
     }
     if (scope.closed) return
     const older = state.messageList.length > 0
-    const list = (Array.isArray(page.messageList) ? page.messageList : []).map((m) => ({ ...m, atme: false }))
+    // A message that arrived live while the page was on its way is shown once, where it already is.
+    const shown = new Set(state.messageList.map((m) => m.ID))
+    const list = (Array.isArray(page.messageList) ? page.messageList : []).filter((m) => !shown.has(m.ID)).map((m) => ({ ...m, atme: false }))
     state.nextReqMessageID = page.nextReqMessageID ?? ''
     state.isCompleted = !!page.isCompleted
     state.messageList.unshift(...list)

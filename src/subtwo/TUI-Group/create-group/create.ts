@@ -16,6 +16,7 @@ export const GROUP_TYPES = [
 
 export function createCreateGroupModel(ctx: Pick<AppContext, 'chat' | 'tui'>) {
   const state = withSetData(reactive({ groupType: '', Type: '', name: '', groupID: '', popupToggle: false }))
+  let creating = false
 
   return {
     state,
@@ -27,6 +28,9 @@ export function createCreateGroupModel(ctx: Pick<AppContext, 'chat' | 'tui'>) {
       if (option) state.setData({ groupType: option.label, Type: option.type, popupToggle: false })
     },
     async bindConfirmCreate(): Promise<void> {
+      // One group per tap: a second tap while the first is on its way creates nothing.
+      if (creating) return
+      creating = true
       const client = ctx.chat.$TUIKit
       try {
         if (!client) throw new Error('no chat client')
@@ -34,6 +38,8 @@ export function createCreateGroupModel(ctx: Pick<AppContext, 'chat' | 'tui'>) {
         ctx.tui.href(CHAT_ROUTE + 'GROUP' + res.data.group.groupID)
       } catch {
         ctx.tui.toast(CREATE_FAILED_TEXT)
+      } finally {
+        creating = false
       }
     },
   }
