@@ -4,7 +4,7 @@ import type { Query } from '../../platform/types'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createPagedList } from '../../shell/paged'
-import { WORD_BANDS, type NovelCategory } from './novel'
+import { loadNovelCategories, WORD_BANDS, type NovelCategory } from './novel'
 
 export const PAGE_SIZE = 12
 
@@ -48,13 +48,8 @@ export function createCrowdfundingModel(ctx: AppContext) {
   })
 
   async function category() {
-    let reply
-    try {
-      reply = await tui.request('book/category', 'POST', {})
-    } catch {
-      return
-    }
-    if (isRet(reply, 1)) state.categories = Array.isArray(reply.category) ? reply.category : []
+    const cats = await loadNovelCategories(tui)
+    if (cats) state.categories = cats
   }
 
   function restart() {

@@ -8,7 +8,7 @@ import { screenHref } from '../../shell/nav'
 import { captureInvite, makeShareCard, shareHooks, shareTitle } from '../../shell/share'
 import { serverTabBar, TAB, type TabBarItem } from '../../shell/tabbar'
 import { bannerSlides, type BannerSlide } from '../../components/banner/banner'
-import { novelDetailUrl, type NovelCategory, type NovelRecord } from './novel'
+import { loadNovelCategories, novelDetailUrl, type NovelCategory, type NovelRecord } from './novel'
 
 export const NOVEL_LIST = '/subone/index/bookList'
 export const RANKING_SIZE = 12
@@ -70,9 +70,8 @@ export function createBookModel(ctx: AppContext) {
   }
 
   async function category() {
-    const reply = await tui.request('book/category', 'POST', {})
-    if (!isRet(reply, 1)) return
-    const cats: NovelCategory[] = Array.isArray(reply.category) ? reply.category : []
+    const cats = await loadNovelCategories(tui)
+    if (!cats) return
     state.catelist = cats
     state.booktTabs = cats.map((c) => c.name)
     state.cateIndex = 0

@@ -5,7 +5,7 @@ import type { Query } from '../../platform/types'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { END_TEXT } from '../../shell/paged'
-import { isChosen, NOVEL_FILTERS, novelDetailUrl, type NovelCategory, type NovelRecord } from './novel'
+import { isChosen, loadNovelCategories, NOVEL_FILTERS, novelDetailUrl, type NovelCategory, type NovelRecord } from './novel'
 
 export const PAGE_SIZE = 12
 
@@ -67,13 +67,8 @@ export function createBookListModel(ctx: AppContext) {
   }
 
   async function category() {
-    let reply
-    try {
-      reply = await tui.request('book/category', 'POST', {})
-    } catch {
-      return
-    }
-    if (isRet(reply, 1)) state.catelist = Array.isArray(reply.category) ? reply.category : []
+    const cats = await loadNovelCategories(tui)
+    if (cats) state.catelist = cats
   }
 
   function setFilter(field: FilterField, value: unknown) {

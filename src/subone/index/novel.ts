@@ -1,5 +1,7 @@
 // What the novel screens share: the records, the filter values of the novel list and of the
 // crowdfunding list, and the detail route.
+import { isRet } from '../../shell/api'
+import type { Tui } from '../../shell/tui'
 
 export interface NovelCategory {
   id: number | string
@@ -83,4 +85,16 @@ export function chapterIdOf(ref: unknown): string | null {
 /** The line under a novel's title in the lists: author · category · state · words. */
 export function metaLine(n: NovelRecord): string {
   return [n.author, n.category?.name ?? '', n.state ?? '', (n.words_count ?? '') + '字'].join(' · ')
+}
+
+/** The novel categories (`book/category`); null unless it answers ret 1 (or after a transport failure). */
+export async function loadNovelCategories(tui: Pick<Tui, 'request'>): Promise<NovelCategory[] | null> {
+  let reply
+  try {
+    reply = await tui.request('book/category', 'POST', {})
+  } catch {
+    return null
+  }
+  if (!isRet(reply, 1)) return null
+  return Array.isArray(reply.category) ? reply.category : []
 }
