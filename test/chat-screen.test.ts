@@ -51,6 +51,20 @@ describe('chat screen', () => {
     expect(m.state.conversationName).toBe('系统通知')
   })
 
+  it('signed in to the app but not to chat (no sign-in under way), it reads at once instead of waiting', async () => {
+    const app = createTestApp()
+    launch(app.ctx)
+    // A code sign-in keeps the token without a chat sign-in.
+    app.ctx.platform.storage.set('token', ME)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = createChatModel(app.ctx)
+    let done = false
+    void m.onLoad({ conversationID: '@TIM#SYSTEM' }).then(() => (done = true))
+    await microtasks()
+    expect(done).toBe(true)
+    expect(m.state.conversationName).toBe('')
+  })
+
   it('without a chat sign-in the client refuses to read, and the screen stays as it opened', async () => {
     const app = createTestApp()
     launch(app.ctx)

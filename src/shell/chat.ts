@@ -46,11 +46,23 @@ export function startChat(ctx: AppContext): ChatClient {
 }
 
 /** Signs the chat client in as the member whose login token this is. Rejects when that fails. */
-export async function chatSignIn(ctx: AppContext, token: string): Promise<void> {
-  const client = clientOf(ctx)
-  const { genTestUserSig } = await import('./usersig')
-  const { userSig } = genTestUserSig(token, undefined, ctx.settings)
-  await client.login({ userID: token, userSig })
+export function chatSignIn(ctx: AppContext, token: string): Promise<void> {
+  const run = (async () => {
+    const client = clientOf(ctx)
+    const { genTestUserSig } = await import('./usersig')
+    const { userSig } = genTestUserSig(token, undefined, ctx.settings)
+    await client.login({ userID: token, userSig })
+  })()
+  // Chat screens opened meanwhile wait for this, from before the signing code has loaded.
+  const settled = run.then(
+    () => {},
+    () => {},
+  )
+  ctx.chat.signingIn = settled
+  void settled.then(() => {
+    if (ctx.chat.signingIn === settled) ctx.chat.signingIn = undefined
+  })
+  return run
 }
 
 /** Signs the chat client out. Rejects when the service could not be told; the client is signed out anyway. */

@@ -19,6 +19,8 @@ export interface ChatHandles {
   $TUIKitTIM?: ChatLibrary
   /** What the platform returned for the native call plugin. */
   $TUICallKit: unknown
+  /** The chat sign-in under way, from its first step; settles when it has succeeded or failed. */
+  signingIn?: Promise<void>
 }
 
 export interface AppContext {

@@ -7,18 +7,23 @@ import type { ScreenScope } from '../../shell/scope'
 /** How long a screen waits for the sign-in, in ms; then it reads whatever the client answers. */
 export const CHAT_WAIT_MS = 10000
 
-export function chatReady(ctx: Pick<AppContext, 'chat' | 'tui'>, scope: ScreenScope): Promise<ChatClient | null> {
+export function chatReady(ctx: Pick<AppContext, 'chat'>, scope: ScreenScope): Promise<ChatClient | null> {
   const client = ctx.chat.$TUIKit
   if (!client) return Promise.resolve(null)
-  // Not signed in to the app: no chat sign-in is coming.
-  if (client.isReady() || !ctx.tui.isLogin()) return Promise.resolve(client)
+  // No chat sign-in under way (signed out, or not signed in to chat this run): read as things are.
+  const signingIn = ctx.chat.signingIn
+  if (client.isReady() || !signingIn) return Promise.resolve(client)
   return new Promise((resolve) => {
+    let waiting = true
     const done = () => {
+      if (!waiting) return
+      waiting = false
       scope.off(client, EVENT.SDK_READY, done)
       scope.stop(timer)
       resolve(client)
     }
     scope.on(client, EVENT.SDK_READY, done)
+    void signingIn.then(done)
     const timer = scope.after(CHAT_WAIT_MS, done)
   })
 }
