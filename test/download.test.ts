@@ -63,6 +63,9 @@ describe('attachment download', () => {
     ['file:///data/a.mp3', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
+    ['\u0001file:///data/a.mp3', false],
+    ['java\tscript:alert(1)', false],
+    ['fi\nle:///data/a.mp3', false],
     ['data:audio/mp3;base64,AAAA', false],
     ['', false],
   ])('the address %s may be fetched: %s', async (address, ok) => {

@@ -7,7 +7,9 @@
  */
 export function isFetchableAddress(address: unknown): address is string {
   if (typeof address !== 'string' || !address.trim()) return false
-  const scheme = /^\s*([A-Za-z][A-Za-z0-9+.\-]*):/.exec(address)
+  // The scheme is read as a URL parser reads it: leading control characters and blanks dropped,
+  // tabs and line breaks dropped anywhere ("java\tscript:" is javascript:).
+  const scheme = /^([A-Za-z][A-Za-z0-9+.\-]*):/.exec(address.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, ''))
   return !scheme || /^https?$/i.test(scheme[1])
 }
 
