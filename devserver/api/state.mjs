@@ -32,7 +32,7 @@ export function createState() {
     tokenOf,
     addMember(fields) {
       const id = Math.max(0, ...members.map((m) => m.id)) + 1
-      const member = { ...fields, id, invite_code: 'YV' + String(1000 + id), vip: 0, vip_name: '', vip_time: '', voicecoin: 0, money: '0.00', goldcoin: 0, goldcoin_allin: '0.00', crowdfunding: '0.00', fans_count: 0, follow_count: 0, message_unread: 0, idcard_check: 0, name: '', idcard: '' }
+      const member = { ...fields, id, invite_code: 'YV' + String(1000 + id), vip: 0, vip_name: '普通用户', vip_time: '', voicecoin: 0, money: '0.00', goldcoin: 0, goldcoin_allin: '0.00', crowdfunding: '0.00', fans_count: 0, follow_count: 0, message_unread: 0, idcard_check: 0, name: '', idcard: '' }
       members.push(member)
       return member
     },
