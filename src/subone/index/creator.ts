@@ -69,7 +69,7 @@ export async function toggleFollow(ctx: Pick<AppContext, 'tui'>, place: { is_fan
   if (isRet(reply, 1)) place.is_fans = following ? 0 : 1
 }
 
-export interface CreatorListSpec {
+export interface CreatorListDef {
   route: string
   /** The window title, also the share card's title. */
   title: string
@@ -86,22 +86,22 @@ export const CREATOR_LISTS = {
   radio: { route: '/subone/index/userVoice', title: 'TA的声音', path: 'service/radio_list', kind: 'track', member: false },
   fans: { route: '/subone/index/userFans', title: 'TA的粉丝', path: 'service/fans_list', kind: 'person', member: true },
   follow: { route: '/subone/index/userFollow', title: 'TA的主页', path: 'service/follow_list', kind: 'person', member: true },
-} as const satisfies Record<string, CreatorListSpec>
+} as const satisfies Record<string, CreatorListDef>
 
 export type CreatorListName = keyof typeof CREATOR_LISTS
 
 export const listUrl = (name: CreatorListName, uid: unknown): string => CREATOR_LISTS[name].route + '?uid=' + encodeURIComponent(String(uid ?? ''))
 
 /** A creator list screen: 10 rows a page of one member's records, "没有了" after a short page. */
-export function createCreatorList(ctx: AppContext, spec: CreatorListSpec) {
+export function createCreatorList(ctx: AppContext, def: CreatorListDef) {
   const { tui, platform, settings } = ctx
   let uid = ''
   const member = createMemberLoader(ctx, { signIn: false })
   // Only an answer of ret 1 adds rows; any other leaves the list (and its page) as it was.
-  const list = createPagedList<CreatorRow>({ tui, path: spec.path, endText: END_TEXT_NONE, rows: rowsOnSuccess, fields: () => ({ user_id: uid }) })
-  const card = () => makeShareCard(settings, { title: spec.title + ' - ' + SITE_NAME, route: spec.route, query: { uid }, user: member.user.value })
+  const list = createPagedList<CreatorRow>({ tui, path: def.path, endText: END_TEXT_NONE, rows: rowsOnSuccess, fields: () => ({ user_id: uid }) })
+  const card = () => makeShareCard(settings, { title: def.title + ' - ' + SITE_NAME, route: def.route, query: { uid }, user: member.user.value })
   return {
-    kind: spec.kind,
+    kind: def.kind,
     list,
     rows: list.rows,
     page: list.state,
@@ -109,13 +109,13 @@ export function createCreatorList(ctx: AppContext, spec: CreatorListSpec) {
       captureInvite(platform.storage, query)
       uid = query.uid ?? ''
       if (uid) void list.next()
-      if (spec.member) member.getUserinfo()
+      if (def.member) member.getUserinfo()
     },
     onReachBottom() {
       if (uid) void list.next()
     },
     ...shareHooks(card),
-    open: (row: CreatorRow) => tui.href(rowTarget(spec.kind, row)),
+    open: (row: CreatorRow) => tui.href(rowTarget(def.kind, row)),
     follow: (row: CreatorRow) => toggleFollow(ctx, row, row.user?.id),
   }
 }

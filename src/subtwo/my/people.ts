@@ -18,18 +18,18 @@ export const PEOPLE_SCREENS = {
 
 export function createPeopleModel(ctx: AppContext, which: keyof typeof PEOPLE_SCREENS) {
   const { tui } = ctx
-  const spec = PEOPLE_SCREENS[which]
+  const def = PEOPLE_SCREENS[which]
   const member = createMemberLoader(ctx)
-  const list = createPagedList<PersonRow>({ tui, path: spec.path, onSignedOut: signInOpener(ctx) })
+  const list = createPagedList<PersonRow>({ tui, path: def.path, onSignedOut: signInOpener(ctx) })
   return {
-    label: spec.label,
+    label: def.label,
     user: member.user,
     list,
     rows: list.rows,
     page: list.state,
     /** The member's count, once the record has arrived. */
     count: () => {
-      const v = member.user.value?.[spec.count]
+      const v = member.user.value?.[def.count]
       return v === undefined || v === null ? '' : v
     },
     onLoad() {
