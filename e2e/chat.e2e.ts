@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute } from './chromium'
+import { launchBrowser, openRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
@@ -13,7 +13,7 @@ afterAll(async () => {
 })
 
 const LIST = '/subtwo/TUI-Conversation/conversation/conversation'
-const screen = (page: Page) => page.locator('uni-page:last-of-type')
+const screen = topScreen
 const title = (page: Page) => page.locator('uni-page:last-of-type uni-page-head .uni-page-head__title').innerText()
 const bubbles = (page: Page) => screen(page).locator('.bubble .text').allInnerTexts()
 

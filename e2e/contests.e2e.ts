@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute } from './chromium'
+import { launchBrowser, openRoute, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
@@ -12,8 +12,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page) => page.locator('uni-page:last-of-type')
-const route = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
+const screen = topScreen
+const route = topRoute
 const MP3 = { name: '我的参赛作品.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 sample piece') }
 
 describe('vote contests', () => {

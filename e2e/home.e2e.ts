@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, ORIGIN, phonePage } from './chromium'
+import { launchBrowser, openRoute, ORIGIN, phonePage, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
@@ -14,9 +14,8 @@ afterAll(async () => {
 })
 
 const flags = (query: string) => fetch(`${ORIGIN}/__standin/flags?${query}`).then((r) => r.json())
-/** The route of the screen on top. */
-const top = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
-const screen = (page: Page) => page.locator('uni-page:last-of-type')
+const top = topRoute
+const screen = topScreen
 
 describe('home tab', () => {
   it('shows a guest the banners, notice, menu and albums, and follows a menu link', async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute } from './chromium'
+import { launchBrowser, openRoute, toastText, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage, PNG } from './members'
 
 let browser: Browser
@@ -12,9 +12,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page) => page.locator('uni-page:last-of-type')
-const route = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
-const toast = (page: Page) => page.locator('uni-toast').innerText()
+const screen = topScreen
+const route = topRoute
+const toast = toastText
 
 /** A short recording as the file picker hands it over. */
 const audio = (name: string) => ({ name, mimeType: 'audio/wav', buffer: Buffer.from('RIFF----WAVEfmt ' + name) })

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, phonePage } from './chromium'
+import { launchBrowser, openRoute, phonePage, toastText, topRoute } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
@@ -13,11 +13,11 @@ afterAll(async () => {
 })
 
 /** The route of the screen on top. */
-const top = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
+const top = topRoute
 const on = (page: Page, selector: string) => page.locator(`uni-page:last-of-type ${selector}`)
 const tap = (page: Page, selector: string) => on(page, selector).first().click()
 const text = (page: Page, selector: string) => on(page, selector).first().innerText()
-const toast = (page: Page) => page.locator('uni-toast').innerText()
+const toast = toastText
 /** Opens a route in the running app, as a link inside it would (the stack keeps the screens below). */
 const go = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#' + r), route)
 

@@ -8,6 +8,7 @@ import type { Query } from '../../platform/types'
 import { captureInvite, makeShareCard, shareTitle } from '../../shell/share'
 import type { VoteEndpoint } from '../../shell/vote'
 import type { ShareCard } from '../../shell/screen'
+import { formatSeconds } from '../../utils/time'
 
 export interface ContestRecord {
   id?: number | string
@@ -124,13 +125,7 @@ export function timer(value: unknown): string {
   if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return ''
   const n = Number(value)
   if (!Number.isFinite(n)) return ''
-  const s = Math.trunc(n)
-  if (s >= 60) {
-    const m = Math.floor(s / 60)
-    const r = s % 60
-    return (m < 10 ? '0' + m : String(m)) + ':' + (r < 10 ? '0' + r : String(r))
-  }
-  return s < 10 ? '00:0' + s : '00:' + s
+  return formatSeconds(n)
 }
 
 /** An entry's audio address as it may be played: http(s) or no scheme at all; anything else is refused. */
