@@ -22,13 +22,11 @@ export function samplePicture(kind, n, label = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#fff" opacity=".18"/><circle cx="${w * 0.1}" cy="${h * 0.95}" r="${Math.min(w, h) * 0.35}" fill="#fff" opacity=".12"/>${text ? `<text x="50%" y="54%" text-anchor="middle" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="${size}" font-weight="600" fill="#fff">${text}</text>` : ''}</svg>`
 }
 
-/** A short tone as a WAV file (8 kHz mono), for sample voice messages. */
-export function sampleTone(n, seconds = 3) {
-  const rate = 8000
-  const count = rate * seconds
-  const out = Buffer.alloc(44 + count * 2)
+/** A 16-bit mono PCM WAV file of `samples` samples at `rate`: the header written, the samples (from byte 44) silent. */
+function wavBuffer(samples, rate) {
+  const out = Buffer.alloc(44 + samples * 2)
   out.write('RIFF', 0)
-  out.writeUInt32LE(36 + count * 2, 4)
+  out.writeUInt32LE(36 + samples * 2, 4)
   out.write('WAVEfmt ', 8)
   out.writeUInt32LE(16, 16)
   out.writeUInt16LE(1, 20)
@@ -38,7 +36,15 @@ export function sampleTone(n, seconds = 3) {
   out.writeUInt16LE(2, 32)
   out.writeUInt16LE(16, 34)
   out.write('data', 36)
-  out.writeUInt32LE(count * 2, 40)
+  out.writeUInt32LE(samples * 2, 40)
+  return out
+}
+
+/** A short tone as a WAV file (8 kHz mono), for sample voice messages. */
+export function sampleTone(n, seconds = 3) {
+  const rate = 8000
+  const count = rate * seconds
+  const out = wavBuffer(count, rate)
   const pitch = 330 + (Math.abs(n) % 5) * 55
   for (let i = 0; i < count; i++) {
     const fade = Math.min(1, i / 800, (count - i) / 800)
@@ -77,19 +83,7 @@ export function sampleAudio(n, seconds = 30, rate = 11025) {
   const scale = [261.63, 293.66, 329.63, 392.0, 440.0, 523.25, 587.33, 659.25]
   const beat = 0.3 + (Math.abs(n) % 3) * 0.1
   const samples = Math.round(seconds * rate)
-  const data = Buffer.alloc(44 + samples * 2)
-  data.write('RIFF', 0)
-  data.writeUInt32LE(36 + samples * 2, 4)
-  data.write('WAVEfmt ', 8)
-  data.writeUInt32LE(16, 16)
-  data.writeUInt16LE(1, 20)
-  data.writeUInt16LE(1, 22)
-  data.writeUInt32LE(rate, 24)
-  data.writeUInt32LE(rate * 2, 28)
-  data.writeUInt16LE(2, 32)
-  data.writeUInt16LE(16, 34)
-  data.write('data', 36)
-  data.writeUInt32LE(samples * 2, 40)
+  const data = wavBuffer(samples, rate)
   let seed = 17 + Math.abs(n) * 7919
   const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
   const notes = Array.from({ length: Math.ceil(seconds / beat) }, () => scale[Math.floor(next() * scale.length)])
