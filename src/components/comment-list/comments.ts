@@ -11,6 +11,9 @@ export const COMMENT_PAGE_SIZE = 20
 /** The write sheet's longest text. */
 export const COMMENT_MAX = 200
 
+/** The control at the right of each comment: a like, or a tip on the audition comments. */
+export type CommentSide = 'like' | 'tip'
+
 /** One comment; `content` is server HTML, drawn through the rich-text view. */
 export interface CommentRecord {
   id: number | string
