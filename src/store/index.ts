@@ -49,6 +49,20 @@ export function createPlayStore(pinia: Pinia, deps: { cache: PersistentCache; au
         this.paused = flag
       },
 
+      /**
+       * Plays or pauses the current entry; false, and nothing happens, while no entry of the list
+       * is current. The flag then says what the player does, also after the player went on or
+       * ended by itself (which the store is not told), so a glyph never shows the opposite of what
+       * is heard.
+       */
+      togglePlaying(): boolean {
+        const p = indexById(audio.list(), this.playInfo.id)
+        if (p < 0) return false
+        audio.playOrToggle(p)
+        this.SET_PASUED(!audio.playing())
+        return true
+      },
+
       /** Plays one item, inserting it after the current entry when the list does not hold it (same id and type). */
       playMusic(item: PlayItem, mode: PlayMode = 'toggle') {
         const list = audio.list().slice()

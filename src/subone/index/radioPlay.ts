@@ -12,9 +12,9 @@ import { captureInvite, makeShareCard, shareHooks, shareTitle } from '../../shel
 import { openSignIn } from '../../shell/signin'
 import { indexById, type PlayItem } from '../../player/types'
 import type { Progress } from '../../player/audio'
+import { PLAY_ROUTE } from '../../components/music-control/music-control'
 import { RADIO_ROUTE } from './catalogue'
 
-export const PLAY_ROUTE = '/subone/index/radioPlay'
 /** The key of the screen's subscription to the player's progress. */
 export const PROGRESS_KEY = 'page-index-get-state'
 export const TURN_MS = 1000
@@ -123,11 +123,7 @@ export function createRadioPlayModel(ctx: AppContext) {
     ...shareHooks(card),
     /** The large button: plays or pauses the current entry; nothing while no entry of the list is current. */
     playOrPause() {
-      const p = indexById(audio.list(), store.playInfo.id)
-      if (p < 0) return
-      audio.playOrToggle(p)
-      // The flag says what the player does now, also after it went on or ended by itself.
-      store.SET_PASUED(!audio.playing())
+      if (!store.togglePlaying()) return
       if (store.paused) stopRotate()
       else startRotate()
     },
