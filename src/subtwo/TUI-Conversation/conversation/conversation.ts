@@ -53,9 +53,7 @@ export function keepUnchanged(shown: MarkedConversation[], next: MarkedConversat
 
 export function createConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | 'platform'>) {
   const scope = createScope()
-  const state = withSetData(
-    reactive({ wd: '', conversationList: [] as MarkedConversation[], showSelectTag: false, menu: MENU.map((m) => m.name) }),
-  )
+  const state = withSetData(reactive({ wd: '', conversationList: [] as MarkedConversation[], showSelectTag: false }))
 
   async function getConversationList(): Promise<void> {
     const client = await chatReady(ctx, scope)
@@ -75,6 +73,7 @@ export function createConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | '
   return {
     scope,
     state,
+    menu: MENU,
     getConversationList,
     onConversationListUpdated,
     onLoad() {
