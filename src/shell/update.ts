@@ -59,9 +59,7 @@ export async function getversion(ctx: UpdateContext, state: UpdateState): Promis
   }
   const offer = reply.version
   if (!offer || typeof offer !== 'object' || !valueIs((offer as UpdateOffer).enforce, 1)) return 'no-offer'
-  // The version of the app's own package, which an in-place update changes.
-  const current = await runtime.version()
-  if (String((offer as UpdateOffer).version ?? '') === String(current.version)) return 'no-offer'
+  if (String((offer as UpdateOffer).version ?? '') === String(installed.version)) return 'no-offer'
   if (!runtime.canInstall()) return 'no-installer'
   const ok = await ctx.platform.feedback.modal({ title: UPDATE_TITLE, content: UPDATE_TEXT })
   if (!ok) return 'declined'
