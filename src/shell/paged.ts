@@ -47,8 +47,6 @@ export interface PagedList<Row extends object> {
   next(): Promise<void>
   /** Empties the rows, clears the end mark and loads page 1 again. */
   reload(): Promise<void>
-  /** Empties the rows and clears the end mark without loading (a new filter shown at once). */
-  clear(): void
   /** Changes fields of one row in place (the row itself or its index); only that row redraws. */
   update(row: Row | number, patch: Partial<Row>): void
   /** Takes one row out of the list (a deleted record). */
@@ -123,7 +121,6 @@ export function createPagedList<Row extends object>(opts: PagedListOptions<Row>)
       clear()
       return load(generation)
     },
-    clear,
     update(row, patch) {
       const i = indexOf(row)
       if (i >= 0 && i < rows.length) Object.assign(rows[i], patch)
