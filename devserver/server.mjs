@@ -8,7 +8,6 @@ import { readSettings } from '../settings.mjs'
 import { createApi } from './api/index.mjs'
 import { createObjectStore } from './objectstore.mjs'
 import { sendSample } from './samples.mjs'
-import { sendSitePicture } from './site.mjs'
 import { contentType } from './mime.mjs'
 
 export { contentType }
@@ -116,7 +115,6 @@ export async function startServer(options = {}) {
     if (url.pathname === '/oss' || url.pathname.startsWith('/oss/')) return store.handle(req, res, url)
     if (url.pathname.startsWith('/__standin/')) return control(res, url)
     if (url.pathname.startsWith('/sample/') && sendSample(res, url)) return
-    if (url.pathname.startsWith('/static/') && sendSitePicture(res, url)) return
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405)
       res.end()

@@ -1,6 +1,7 @@
 // Draws the pictures that the maker's web site serves to the app (icons of the my tab and the
-// home menu, tab-bar icons, the app logo, the red packet, the my-tab background, the banners) and
-// the two packaged icons, as PNG files rendered from SVG in the system's Chromium.
+// home menu, tab-bar icons, the app logo, the red packet, the my-tab background, the banners, the
+// upload placeholders) and the packaged icons, as PNG files (JPEG where the site names one) rendered
+// from SVG in the system's Chromium.
 //   node scripts/site-pictures.mjs
 // The stand-in services serve devserver/site/ as the site; the packaged ones go to src/static/.
 import fs from 'node:fs'
@@ -136,6 +137,37 @@ const BANNERS = [
   ['新人试音指南', '三步学会接单，轻松赚取声币', ['#5fd6b0', '#1a9f8f'], 'mic'],
 ]
 
+// The upload placeholders of the settle-in and copyright forms, and the risk notice's banner.
+const frame = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
+const FONT = 'font-family="Noto Sans CJK SC, PingFang SC, sans-serif"'
+
+/** An upload placeholder: a dashed card with a drawing and a caption. */
+function placeholder(drawing, caption) {
+  return frame(
+    600,
+    380,
+    `<rect x="6" y="6" width="588" height="368" rx="28" fill="#f7f8fa" stroke="#d4d8df" stroke-width="4" stroke-dasharray="16 12"/>${drawing}<circle cx="300" cy="190" r="44" fill="#ff6a3d" opacity=".92"/><path d="M300 166v48M276 190h48" stroke="#fff" stroke-width="8" stroke-linecap="round"/><text x="300" y="348" text-anchor="middle" ${FONT} font-size="30" fill="#8a8f99">${caption}</text>`,
+  )
+}
+
+const ID_FRONT = placeholder(
+  '<rect x="90" y="70" width="420" height="230" rx="18" fill="#fff" stroke="#e3e6eb" stroke-width="3"/><rect x="120" y="110" width="150" height="16" rx="8" fill="#e3e6eb"/><rect x="120" y="146" width="110" height="16" rx="8" fill="#e3e6eb"/><rect x="120" y="230" width="220" height="16" rx="8" fill="#e3e6eb"/><circle cx="430" cy="150" r="34" fill="#e3e6eb"/><path d="M378 238c8-34 30-50 52-50s44 16 52 50z" fill="#e3e6eb"/>',
+  '点击上传身份证人像面',
+)
+const ID_BACK = placeholder(
+  '<rect x="90" y="70" width="420" height="230" rx="18" fill="#fff" stroke="#e3e6eb" stroke-width="3"/><circle cx="160" cy="136" r="36" fill="none" stroke="#e3e6eb" stroke-width="10"/><rect x="220" y="118" width="220" height="16" rx="8" fill="#e3e6eb"/><rect x="220" y="150" width="160" height="16" rx="8" fill="#e3e6eb"/><rect x="140" y="230" width="320" height="16" rx="8" fill="#e3e6eb"/>',
+  '点击上传身份证国徽面',
+)
+const LICENCE = placeholder(
+  '<rect x="170" y="44" width="260" height="260" rx="14" fill="#fff" stroke="#e3e6eb" stroke-width="3"/><rect x="220" y="76" width="160" height="18" rx="9" fill="#e3e6eb"/><rect x="200" y="240" width="200" height="14" rx="7" fill="#e3e6eb"/><rect x="200" y="266" width="140" height="14" rx="7" fill="#e3e6eb"/>',
+  '点击上传营业执照',
+)
+const CASE_BANNER = frame(
+  750,
+  420,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3c4b64"/><stop offset="1" stop-color="#6b7a99"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><circle cx="640" cy="70" r="150" fill="#fff" opacity=".07"/><circle cx="80" cy="400" r="180" fill="#fff" opacity=".06"/><path d="M375 92l120 52v78c0 70-52 118-120 138-68-20-120-68-120-138v-78z" fill="#ff6a3d"/><path d="M375 150v92" stroke="#fff" stroke-width="18" stroke-linecap="round"/><circle cx="375" cy="280" r="11" fill="#fff"/><text x="375" y="396" text-anchor="middle" ${FONT} font-size="30" fill="#fff" opacity=".9">合作有风险 签约需谨慎</text>`,
+)
+
 const files = [
   ['site', 'static/img/applogo.png', LOGO],
   ['site', 'static/images/redbag.png', REDBAG],
@@ -152,6 +184,10 @@ const files = [
     ['packaged', `static/images/toupiao/tp_${n}_1.png`, tabIcon(g, true)],
   ]),
   ['site', 'static/images/sb.png', VOICECOIN],
+  ['site', 'static/img/icon_img_sfz01.jpg', ID_FRONT],
+  ['site', 'static/img/icon_img_sfz02.jpg', ID_BACK],
+  ['site', 'static/img/icon_img_yyzz.jpg', LICENCE],
+  ['site', 'static/h5/images/banner01.jpg', CASE_BANNER],
   ...RADIO_CLASSES.map(([g, p], i) => ['packaged', `static/images/radio_class_icon${String(i + 1).padStart(2, '0')}.png`, tile(g, p, 'circle')]),
   ['packaged', 'static/images/icon_books_s.png', tile('book', 'orange')],
   ['packaged', 'static/images/book_detail_icon04.png', tile('sliders', 'blue')],
@@ -171,7 +207,8 @@ for (const [where, rel, svg] of files) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const out = path.join(where === 'site' ? SITE : PACKAGED, rel)
   fs.mkdirSync(path.dirname(out), { recursive: true })
-  await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  // A JPEG has no transparency: it keeps the page's white.
+  await page.locator('svg').screenshot({ path: out, omitBackground: rel.endsWith('.png') })
 }
 await browser.close()
 console.log(`${files.length} pictures written`)

@@ -47,10 +47,10 @@ describe('news stand-in', () => {
     expect(list.lists.filter((r: { ord: number }) => r.ord > 0).length).toBeGreaterThan(0)
   })
 
-  it('draws the site pictures the settle-in forms and the case page ask for', async () => {
+  it('serves the site pictures the settle-in forms and the case page ask for', async () => {
     for (const p of ['/static/img/icon_img_sfz01.jpg', '/static/img/icon_img_sfz02.jpg', '/static/img/icon_img_yyzz.jpg', '/static/h5/images/banner01.jpg']) {
       const res = await fetch(standin.origin + p)
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     }
   })
 })
