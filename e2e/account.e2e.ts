@@ -1,19 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, ORIGIN, phonePage } from './chromium'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, ORIGIN, phonePage, toastText, topRoute as top } from './chromium'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
-/** The route of the screen on top. */
-const top = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
 /** The stored login token, as the platform's storage keeps it in the page. */
 const token = (page: Page) =>
   page.evaluate(() => {
@@ -36,14 +27,14 @@ async function tap(page: Page, selector: string) {
 
 describe('account', () => {
   it('signs a member in by password with chat on, lands on the my tab, signs out and lands on the home tab', async () => {
-    const page = await phonePage(browser)
+    const page = await phonePage(browser())
     const sockets: string[] = []
     page.on('websocket', (ws) => sockets.push(ws.url()))
     await openRoute(page, '/subone/login/login')
     await type(page, 'mobile', '13800000001')
     await type(page, 'password', '123456')
     await tap(page, 'uni-button.submit')
-    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('请阅读并同意《用户服务协议》和《隐私政策》')
+    await expect.poll(() => toastText(page)).toContain('请阅读并同意《用户服务协议》和《隐私政策》')
     await tap(page, '.agreement .agree-tick')
     await tap(page, 'uni-button.submit')
     await expect.poll(() => hash(page)).toBe('#/pages/my/my')
@@ -60,7 +51,7 @@ describe('account', () => {
   })
 
   it('registers with an SMS code and lands on the my tab', async () => {
-    const page = await phonePage(browser)
+    const page = await phonePage(browser())
     await openRoute(page, '/subone/login/reg')
     const mobile = '137' + String(Date.now()).slice(-8)
     await type(page, 'mobile', mobile)
@@ -80,7 +71,7 @@ describe('account', () => {
   it('with chat switched off signs in without the chat service', async () => {
     await flags('liaotian_state=0')
     try {
-      const page = await phonePage(browser)
+      const page = await phonePage(browser())
       await openRoute(page, '/subone/login/login')
       await type(page, 'mobile', '13800000002')
       await type(page, 'password', '654321')
@@ -94,7 +85,7 @@ describe('account', () => {
   })
 
   it('shows the agreement in a web view', async () => {
-    const page = await phonePage(browser)
+    const page = await phonePage(browser())
     await openRoute(page, '/subone/index/article?id=400')
     const frame = page.frameLocator('iframe')
     await expect.poll(() => frame.locator('h1').innerText()).toBe('用户服务协议')

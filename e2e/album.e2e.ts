@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute } from './chromium'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, toastText, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 /** Keeps every audio element the page makes, so that the test can see what really plays. */
 async function watchAudio(page: Page) {
@@ -59,10 +52,10 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
 
 describe('album page and play list', () => {
   it('plays a track of an album, shows it in the mini bar and steers the play list from the panel', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await watchAudio(page)
     await openRoute(page, '/subone/index/radioDetail?id=1')
-    const screen = page.locator('uni-page:last-of-type')
+    const screen = topScreen(page)
     await expect.poll(() => screen.locator('.name').innerText()).toBe('夜读·城南旧事')
     await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
     expect(await screen.locator('.total').innerText()).toBe('（23）')
@@ -108,10 +101,10 @@ describe('album page and play list', () => {
   })
 
   it('reverses the order, likes a track by swiping its row, votes and is offered a top-up when the coins are too few', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await phoneTouches(page)
     await openRoute(page, '/subone/index/radioDetail?id=2&toupiao_album_id=1')
-    const screen = page.locator('uni-page:last-of-type')
+    const screen = topScreen(page)
     await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
     await screen.locator('.order').click()
     expect(await screen.locator('.track-row .no').first().innerText()).toBe('10')
@@ -124,7 +117,7 @@ describe('album page and play list', () => {
     await expect.poll(() => like.isVisible()).toBe(true)
     await page.screenshot({ path: 'dist/album-swipe.png' })
     await like.tap()
-    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('点赞成功')
+    await expect.poll(() => toastText(page)).toContain('点赞成功')
     expect(Number(await likes.innerText())).toBe(before + 1)
     expect(await screen.locator('.music-control').count()).toBe(0)
 

@@ -1,22 +1,14 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, topScreen } from './chromium'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const hash = (page: import('playwright-core').Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 describe('albums, comments and creators', () => {
   it('searches an album from the radio tab, plays it, comments on it, follows a fan of its creator and ends that follow', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/subone/index/radio')
     let screen = topScreen(page)
     await expect.poll(() => screen.locator('.rt-cate').count()).toBe(18)

@@ -1,19 +1,11 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, topScreen } from './chromium'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, topScreen as screen, toastText } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const LIST = '/subtwo/TUI-Conversation/conversation/conversation'
-const screen = topScreen
 const title = (page: Page) => page.locator('uni-page:last-of-type uni-page-head .uni-page-head__title').innerText()
 const bubbles = (page: Page) => screen(page).locator('.bubble .text').allInnerTexts()
 
@@ -24,7 +16,7 @@ async function send(page: Page, text: string) {
 
 describe('chat', () => {
   it('opens the conversation list with the sample conversations, marks and badges', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, LIST)
     const group = screen(page).locator('.conv-item', { hasText: '配音交流群' })
     await expect.poll(() => group.locator('.at').innerText()).toBe('[有人@我]')
@@ -38,8 +30,8 @@ describe('chat', () => {
   })
 
   it('one member starts a private chat by phone number; the other sees it unread, answers, and both see both messages', async () => {
-    const a = (await memberPage(browser, MEMBERS.one)).page
-    const b = (await memberPage(browser, MEMBERS.two)).page
+    const a = (await memberPage(browser(), MEMBERS.one)).page
+    const b = (await memberPage(browser(), MEMBERS.two)).page
     await openRoute(b, LIST)
     await openRoute(a, LIST)
     await screen(a).locator('.more').click()
@@ -71,8 +63,8 @@ describe('chat', () => {
   })
 
   it('one member creates a group, the other finds it by id and joins it', async () => {
-    const a = (await memberPage(browser, MEMBERS.one)).page
-    const b = (await memberPage(browser, MEMBERS.two)).page
+    const a = (await memberPage(browser(), MEMBERS.one)).page
+    const b = (await memberPage(browser(), MEMBERS.two)).page
     await openRoute(a, '/subtwo/TUI-Group/create-group/create')
     await screen(a).locator('.row', { hasText: '群类型' }).click()
     await screen(a).locator('.type', { hasText: 'Meeting' }).click()
@@ -89,7 +81,7 @@ describe('chat', () => {
     await screen(b).locator('.search-input input').press('Enter')
     await expect.poll(() => screen(b).locator('.card .name').innerText()).toBe(name)
     await screen(b).locator('uni-button.submit').click()
-    await expect.poll(() => b.locator('uni-toast').innerText()).toContain('请选择相关群聊')
+    await expect.poll(() => toastText(b)).toContain('请选择相关群聊')
     await screen(b).locator('.card').click()
     await screen(b).locator('uni-button.submit').click()
     await expect.poll(() => title(b)).toBe(name)

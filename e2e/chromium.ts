@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { readSettings } from '../settings.mjs'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
@@ -54,3 +55,18 @@ export const topScreen = (page: Page) => page.locator('uni-page:last-of-type')
 export const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll('uni-page')].pop()?.getAttribute('data-page'))
 /** The text of the short message on show. */
 export const toastText = (page: Page) => page.locator('uni-toast').innerText()
+
+/** One Chromium for a test file: launched before its tests and closed after them; the tests call the getter. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser of this test file is not running')
+    return browser
+  }
+}

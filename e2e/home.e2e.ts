@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, ORIGIN, phonePage, topRoute, topScreen } from './chromium'
+import { launchBrowser, openRoute, ORIGIN, phonePage, topRoute, topScreen, toastText } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
@@ -61,7 +61,7 @@ describe('home tab', () => {
     await page.screenshot({ path: 'dist/my.png' })
 
     await my.locator('.code').click()
-    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('邀请链接复制成功')
+    await expect.poll(() => toastText(page)).toContain('邀请链接复制成功')
     await page.context().close()
   })
 

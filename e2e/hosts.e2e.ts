@@ -1,19 +1,11 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, ORIGIN, phonePage } from './chromium'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, ORIGIN, phonePage } from './chromium'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('hosts the app asks', () => {
   it('asks only its own origin in the first seconds after start', async () => {
-    const page = await phonePage(browser)
+    const page = await phonePage(browser())
     const outside: string[] = []
     const own = new URL(ORIGIN).host
     page.on('request', (req) => {

@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, toastText, topRoute, topScreen } from './chromium'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, toastText as toast, topRoute as route, topScreen as screen } from './chromium'
 import { MEMBERS, memberPage, PNG } from './members'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const screen = topScreen
-const route = topRoute
-const toast = toastText
+const browser = useBrowser()
 
 /** A short recording as the file picker hands it over. */
 const audio = (name: string) => ({ name, mimeType: 'audio/wav', buffer: Buffer.from('RIFF----WAVEfmt ' + name) })
@@ -33,7 +22,7 @@ async function openFromMyTab(page: Page, label: string, target: string) {
 
 describe('needs, service offers, orders and deliveries', () => {
   it('posts a need with an attachment from the my tab and finds it under "待审核" in my needs', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openFromMyTab(page, '发布需求', 'subtwo/my/taskAddNeeds')
     const form = screen(page)
     const title = '宣传片旁白 ' + Date.now()
@@ -62,7 +51,7 @@ describe('needs, service offers, orders and deliveries', () => {
   })
 
   it('creates an offer with an uploaded sample and cover and finds it under "待审核" in my services', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openFromMyTab(page, '创建服务', 'subtwo/my/taskCreateService')
     const form = screen(page)
     const title = '温暖旁白 ' + Date.now()
@@ -91,7 +80,7 @@ describe('needs, service offers, orders and deliveries', () => {
   })
 
   it('delivers two files on an order, and its client downloads one from "收音"', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openFromMyTab(page, '我的订单', 'subtwo/my/taskMyOrder')
     const orders = screen(page)
     const card = orders.locator('.order-card', { hasText: '《长安夜雨》第一季' }).first()
@@ -106,7 +95,7 @@ describe('needs, service offers, orders and deliveries', () => {
     await expect.poll(() => toast(page)).toContain('交音成功')
     await page.context().close()
 
-    const client = (await memberPage(browser, MEMBERS.two)).page
+    const client = (await memberPage(browser(), MEMBERS.two)).page
     await openFromMyTab(client, '收音', 'subtwo/my/taskServiceAnswer')
     const delivery = screen(client).locator('.delivery-card', { hasText: note })
     await expect.poll(() => delivery.locator('.delivery-file').allInnerTexts()).toEqual(['附件1', '附件2'])

@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, ORIGIN, phonePage } from './chromium'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, ORIGIN, toastText } from './chromium'
+import { MEMBERS, memberPage } from './members'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const api = (p: string, fields: Record<string, string> = {}, token = '') =>
   fetch(`${ORIGIN}/api/${p}`, {
@@ -18,20 +12,11 @@ const api = (p: string, fields: Record<string, string> = {}, token = '') =>
     body: new URLSearchParams({ ...fields, flat: '4' }),
   }).then((r) => r.json())
 
-/** Signs in on the stand-in and stores the token the way the app's storage keeps it. */
-async function signedInPage(mobile: string, password: string): Promise<Page> {
-  const { token } = await api('login/loginbypwd', { mobile, password })
-  const page = await phonePage(browser)
-  await page.goto(`${ORIGIN}/`)
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify({ type: 'string', data: t })), token)
-  return page
-}
-
 const top = (page: Page, selector: string) => page.locator(`uni-page:last-of-type ${selector}`)
 
 describe('needs and auditions', () => {
   it('browses the needs, opens one, uploads two files to the object store, submits the audition, finds it in the list and tips it', async () => {
-    const page = await signedInPage('13800000001', '123456')
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/pages/index/sound')
     await expect.poll(() => page.title()).toMatch(/^需求（\d+）$/)
     await top(page, '.need-row').first().waitFor()
@@ -73,7 +58,7 @@ describe('needs and auditions', () => {
     expect(await row.locator('.aud-got-count').innerText()).toBe('0')
     await row.locator('.aud-tip').click()
     await top(page, '.tip-confirm').click()
-    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('打赏成功')
+    await expect.poll(() => toastText(page)).toContain('打赏成功')
     await expect.poll(() => row.locator('.aud-got-count').innerText()).toBe('10')
 
     // The comment link of a commented audition leads to its comments, drawn as sanitised rich text.
@@ -85,12 +70,12 @@ describe('needs and auditions', () => {
   })
 
   it('writes a comment on the audition comment screen and finds it at the top after the reload', async () => {
-    const page = await signedInPage('13800000002', '654321')
+    const { page } = await memberPage(browser(), MEMBERS.two)
     await openRoute(page, '/subone/index/soundComment?task_answer_id=3')
     await top(page, '.cw-bar').click()
     await top(page, '.cw-text textarea').fill('<img src=x onerror="document.title=1">声音很干净')
     await top(page, '.cw-send').click()
-    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('评论成功')
+    await expect.poll(() => toastText(page)).toContain('评论成功')
     await expect.poll(() => top(page, '.cr-content').first().innerText()).toContain('声音很干净')
     expect(await page.title()).not.toBe('1')
     await page.context().close()

@@ -1,24 +1,12 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, toastText, topRoute, topScreen } from './chromium'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, toastText as toast, topRoute as route, topScreen as screen } from './chromium'
 import { MEMBERS, memberPage, PNG } from './members'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const screen = topScreen
-const route = topRoute
-const toast = toastText
+const browser = useBrowser()
 
 describe('projects and industry news', () => {
   it('opens the projects from the my tab, filters by a role, enters a project and browses a stage down to a date', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/pages/my/my')
     await screen(page).locator('.cell', { hasText: '接单项目' }).click()
     await expect.poll(() => route(page)).toBe('subtwo/my/xiangmuMember')
@@ -49,7 +37,7 @@ describe('projects and industry news', () => {
   })
 
   it('opens the received alignment-review stage only from its folder icon', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/subtwo/my/xiangmuLog?xiangmu_id=106')
     const receive = screen(page).locator('.browser.receive')
     const stage = receive.locator('.stage', { hasText: '对轨干音（审听）' })
@@ -61,7 +49,7 @@ describe('projects and industry news', () => {
   })
 
   it('posts an article from the my tab, finds it among the own posts and reads its page', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/pages/my/my')
     await screen(page).locator('.cell', { hasText: '发布资讯' }).click()
     await expect.poll(() => route(page)).toBe('subtwo/my/InfomationAdd')
@@ -85,7 +73,7 @@ describe('projects and industry news', () => {
   })
 
   it('settles in as an individual with an identity photo, and opens with the stored record again', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/subtwo/my/geren')
     const form = screen(page)
     await expect.poll(() => form.locator('.picture-sfz_z img').getAttribute('src')).toMatch(/\/static\/img\/icon_img_sfz01\.jpg$/)
@@ -106,7 +94,7 @@ describe('projects and industry news', () => {
   })
 
   it('looks up a defaulter: the search heading follows the trimmed text and "取消" goes back', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/subone/index/risk')
     await screen(page).locator('.search').click()
     await expect.poll(() => route(page)).toBe('subone/index/riskSearch')

@@ -1,22 +1,16 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeTable } from '../routes.mjs'
-import { launchBrowser, openRoute, ORIGIN, phonePage } from './chromium'
+import { launchBrowser, openRoute, ORIGIN } from './chromium'
+import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
 let page: Page
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  page = await phonePage(browser)
   // Signed in, so that the screens that need the member stay open.
-  const reply = await fetch(`${ORIGIN}/api/login/loginbypwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'mobile=13800000001&password=123456&flat=4',
-  }).then((r) => r.json())
-  await page.goto(ORIGIN + '/')
-  await page.evaluate((token) => localStorage.setItem('token', token), reply.token)
+  page = (await memberPage(browser, MEMBERS.one)).page
 })
 afterAll(async () => {
   await browser?.close()

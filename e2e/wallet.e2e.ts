@@ -1,29 +1,19 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, phonePage, toastText, topRoute } from './chromium'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, phonePage, toastText as toast, topRoute as top } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
-let browser: Browser
+const browser = useBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-/** The route of the screen on top. */
-const top = topRoute
 const on = (page: Page, selector: string) => page.locator(`uni-page:last-of-type ${selector}`)
 const tap = (page: Page, selector: string) => on(page, selector).first().click()
 const text = (page: Page, selector: string) => on(page, selector).first().innerText()
-const toast = toastText
 /** Opens a route in the running app, as a link inside it would (the stack keeps the screens below). */
 const go = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#' + r), route)
 
 describe('wallet, coins, membership and rewards', () => {
   it('tops up voice coins on the keypad, buys a membership those coins settle, sees it everywhere, then signs in for today', async () => {
-    const page = await phonePage(browser)
+    const page = await phonePage(browser())
     await openRoute(page, '/subone/login/login')
     await on(page, '.mobile input').fill(MEMBERS.three.mobile)
     await on(page, '.password input').fill(MEMBERS.three.password)
@@ -85,7 +75,7 @@ describe('wallet, coins, membership and rewards', () => {
   })
 
   it('edits a profile field in its editor and shows it back on the profile', async () => {
-    const { page } = await memberPage(browser, MEMBERS.three)
+    const { page } = await memberPage(browser(), MEMBERS.three)
     await openRoute(page, '/subtwo/my/userInfo')
     await expect.poll(() => text(page, '.cell-position .value')).toBe('广州')
     await tap(page, '.cell-position')
@@ -101,7 +91,7 @@ describe('wallet, coins, membership and rewards', () => {
   })
 
   it('asks for a recharge with the chosen payment kind and says that payment is not open', async () => {
-    const { page } = await memberPage(browser, MEMBERS.three)
+    const { page } = await memberPage(browser(), MEMBERS.three)
     await openRoute(page, '/subtwo/my/recharge')
     await expect.poll(() => text(page, '.head-figure')).toMatch(/^\d+\.\d\d$/)
     await tap(page, '.preset >> nth=1')
