@@ -8,7 +8,7 @@ import type { AppContext } from '../../shell/context'
 import { confirmDialog } from '../../shell/confirm'
 import { createPagedList, rowsOnSuccess } from '../../shell/paged'
 import { showResult } from '../../shell/result'
-import { signInOpener } from '../../shell/signin'
+import { needsSignIn, signInOpener } from '../../shell/signin'
 import { LOADING_TEXT, NETWORK_FAILURE_TEXT } from '../../shell/tui'
 
 export interface Category {
@@ -177,7 +177,7 @@ export async function confirmedWrite(
     return false
   }
   if (!opts.quiet) return showResult(ctx, reply)
-  if (isRet(reply, -1)) signInOpener(ctx)()
+  needsSignIn(ctx, reply)
   return isRet(reply, 1)
 }
 
