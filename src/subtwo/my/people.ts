@@ -23,8 +23,6 @@ export function createPeopleModel(ctx: AppContext, which: keyof typeof PEOPLE_SC
   const list = createPagedList<PersonRow>({ tui, path: def.path, onSignedOut: signInOpener(ctx) })
   return {
     label: def.label,
-    user: member.user,
-    list,
     rows: list.rows,
     page: list.state,
     /** The member's count, once the record has arrived. */
