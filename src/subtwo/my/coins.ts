@@ -32,7 +32,6 @@ export function createVoicecoinRechargeModel(ctx: AppContext) {
     user: member.user,
     presets: VOICECOIN_PRESETS,
     onShow: () => void member.getUserinfo(),
-    getUserinfo: member.getUserinfo,
     /** Sends the amount as shown; the screen keeps it, whatever the answer. */
     recharge: () => submit(ctx, 'voicecoin/voicecoin_recharge_save', { voicecoin: amount.state.value }).then(() => undefined),
     href: (url: string) => ctx.tui.href(url),
@@ -47,7 +46,6 @@ export function createGoldcoinDrawcashModel(ctx: AppContext) {
     state,
     user: member.user,
     onShow: () => void member.getUserinfo(),
-    getUserinfo: member.getUserinfo,
     drawcash: () => submit(ctx, 'user/goldcoin_drawcash', { goldcoin: state.value }).then(() => undefined),
   }
 }

@@ -48,7 +48,6 @@ export function createDrawcashModel(ctx: AppContext) {
     user: member.user,
     cardTypes: CARD_TYPES,
     onShow: () => void member.getUserinfo(),
-    getUserinfo: member.getUserinfo,
     bankCard: () => valueIs(state.card_type, 3),
     openSelect: (open: boolean) => (state.selectShow = open),
     chooseCardType,

@@ -24,7 +24,6 @@ export function createLedger<Row extends object = LogRow>(ctx: AppContext, path:
   return {
     user: member.user,
     list,
-    getUserinfo: member.getUserinfo,
     onShow() {
       void member.getUserinfo()
       return list.reload()

@@ -36,7 +36,6 @@ export function createRechargeModel(ctx: AppContext) {
     presets: RECHARGE_PRESETS,
     payKinds: PAY_CHOICES,
     onShow: () => void member.getUserinfo(),
-    getUserinfo: member.getUserinfo,
     iosBlocked: () => iosPaymentsBlocked(member.user.value),
     popup: (open: boolean) => (state.popupShow = open),
     choosepay(type: 1 | 2) {
