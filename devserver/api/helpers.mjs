@@ -44,3 +44,10 @@ export function matches(filter, value) {
 export function contains(text, words) {
   return !words || String(text ?? '').includes(String(words))
 }
+
+const pad = (n) => String(n).padStart(2, '0')
+
+/** A local date and time as the server writes it: "2026-12-28 09:30". */
+export function dateTimeText(d) {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}

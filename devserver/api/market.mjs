@@ -2,6 +2,7 @@
 // ordered work, as sample data with the state a run changes. One market per API
 // stand-in, shared by every endpoint area that reads it.
 import { sampleAudio, sampleUrl } from '../samples.mjs'
+import { dateTimeText } from './helpers.mjs'
 
 const markets = new WeakMap()
 
@@ -28,12 +29,8 @@ export const LANGS = { 1: '普通话', 2: '粤语', 3: '四川话', 4: '英语' 
 export const AGES = { 1: '小孩', 2: '青年', 3: '中年', 4: '老年' }
 export const SERVICE_STATES = { 1: '已发布', 0: '待审核', '-1': '未通过' }
 
-const pad = (n) => String(n).padStart(2, '0')
 /** A time text days back from the stand-in's start, as the server writes it. */
-function ago(days, hours = 0) {
-  const d = new Date(Date.now() - (days * 24 + hours) * 3600 * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const ago = (days, hours = 0) => dateTimeText(new Date(Date.now() - (days * 24 + hours) * 3600 * 1000))
 const dayText = (days) => ago(-days).slice(0, 10)
 
 function createMarket({ state, store, origin }) {

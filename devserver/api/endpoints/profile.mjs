@@ -1,5 +1,5 @@
 // Profile fields, real-name verification, notices and account deletion.
-import { paged, signedIn } from '../helpers.mjs'
+import { dateTimeText, paged, signedIn } from '../helpers.mjs'
 import { NOT_SIGNED_IN } from '../state.mjs'
 
 const TEXT_FIELDS = ['nickname', 'qq', 'position', 'weixin', 'mobile', 'autograph']
@@ -27,11 +27,9 @@ const MEMBER_NOTICES = [
   ['投票通知', '您参与的投票比赛已公布结果。'],
 ]
 
-const pad = (n) => String(n).padStart(2, '0')
-const stamp = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 
 export default function profile({ state }) {
-  const at = (i) => stamp(new Date(Date.now() - (i * 26 + 1) * 3600_000))
+  const at = (i) => dateTimeText(new Date(Date.now() - (i * 26 + 1) * 3600_000))
   const system = SYSTEM_NOTICES.map(([title, content], i) => ({ id: 100 + i, type: 1, title, content, add_time: at(i * 2), user_id: 0 }))
   // Each member's own notices, made on first ask: the sample members get the full set, as many
   // unread as their record counts.

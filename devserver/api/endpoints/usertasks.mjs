@@ -1,16 +1,13 @@
 // The member's own side of the needs, over the needs and auditions of tasks.mjs: posting and
 // editing needs, my needs, bid review with adoption, and my auditions. The first sample member's
 // needs are added in every status, with auditions on them. Posted and edited needs wait for review.
-import { int, matches, paged, signedIn } from '../helpers.mjs'
+import { dateTimeText, int, matches, paged, signedIn } from '../helpers.mjs'
 
 const GENDER = ['男女均可', '男声', '女声']
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 
 const pad = (n) => String(n).padStart(2, '0')
-function timeText(hoursAgo) {
-  const d = new Date(Date.now() - hoursAgo * 3600 * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const timeText = (hoursAgo) => dateTimeText(new Date(Date.now() - hoursAgo * 3600 * 1000))
 
 // The first sample member's needs: title, category, subject, gender code, words, price, unit, status.
 const MINE = [
