@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { isVideoUrl, type TrackRecord } from '../src/components/track-row/track'
 import { createVoteFlow } from '../src/shell/vote'
 import { createRadioDetailModel } from '../src/subone/index/radioDetail'
+import { arrowDark } from '../src/subone/index/cover-header'
 import { OFFLINE } from './fakes/platform'
 import { createTestApp, settle } from './helpers'
 
@@ -385,9 +386,7 @@ describe('navigation', () => {
     m.onPageScroll({ scrollTop: 5000 })
     m.onPageScroll({ scrollTop: 6000 })
     expect(m.state.barScroll).toBe(160)
-    m.onBarChange({ opacity: 0.85 })
-    expect(m.arrowDark.value).toBe(false)
-    m.onBarChange({ opacity: 0.86 })
-    expect(m.arrowDark.value).toBe(true)
+    expect(arrowDark(0.85)).toBe(false)
+    expect(arrowDark(0.86)).toBe(true)
   })
 })

@@ -14,7 +14,7 @@ import { submit } from '../../shell/result'
 import { makeShareCard, shareHooks, shareTitle, captureInvite } from '../../shell/share'
 import { needsSignIn, signInOpener } from '../../shell/signin'
 import { createVoteFlow } from '../../shell/vote'
-import { FADE_DISTANCE } from '../../components/fading-bar/fading'
+import { barScrollOf } from './cover-header'
 import { isVideoUrl, radioZan, toPlayItem, type TrackRecord } from '../../components/track-row/track'
 import { indexById, sameId, type PlayItem } from '../../player/types'
 import type { PlayMode } from '../../store'
@@ -45,9 +45,6 @@ export interface AlbumRecord {
 
 export const TIP_NOTE = '这个专辑太棒了，犒劳一下，希望后续更加精彩！'
 
-/** The back arrow is white over the header, dark once the bar has (almost) faded in. */
-export const DARK_ARROW_ABOVE = 0.85
-
 export function createRadioDetailModel(ctx: AppContext) {
   const { tui, store, cache, platform, settings } = ctx
   const state = withSetData(
@@ -59,7 +56,6 @@ export function createRadioDetailModel(ctx: AppContext) {
       toupiao_album_id: 0 as number | string,
       /** The page's scroll offset, as far as the navigation bar fades. */
       barScroll: 0,
-      barOpacity: 0,
     }),
   )
   const member = createMemberLoader(ctx, { signIn: false })
@@ -154,7 +150,6 @@ export function createRadioDetailModel(ctx: AppContext) {
     isCurrent: (track: TrackRecord) => sameId(track.id, store.playInfo.id),
     /** The row number: its place in the server's order. */
     numberOf: (track: TrackRecord) => track.no ?? '',
-    arrowDark: computed(() => state.barOpacity > DARK_ARROW_ABOVE),
 
     onLoad(query: Query) {
       captureInvite(platform.storage, query)
@@ -170,12 +165,8 @@ export function createRadioDetailModel(ctx: AppContext) {
       tracks.next()
     },
     onPageScroll(e: { scrollTop: number }) {
-      // Past the fading distance the bar no longer changes: the page is not redrawn for it.
-      const s = Math.min(Math.max(e.scrollTop, 0), FADE_DISTANCE)
+      const s = barScrollOf(e.scrollTop)
       if (s !== state.barScroll) state.barScroll = s
-    },
-    onBarChange(e: { opacity: number }) {
-      state.barOpacity = e.opacity
     },
     ...shareHooks(card),
 

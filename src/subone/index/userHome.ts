@@ -7,7 +7,7 @@ import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
 import { captureInvite, makeShareCard, shareHooks, SITE_NAME } from '../../shell/share'
-import { FADE_DISTANCE } from '../../components/fading-bar/fading'
+import { barScrollOf } from './cover-header'
 import { CREATOR_LISTS, HOME_ROUTE, listUrl, rowTarget, toggleFollow, type CreatorListName, type CreatorRow, type RowKind } from './creator'
 
 export const PREVIEW_SIZE = 5
@@ -114,7 +114,7 @@ export function createUserHomeModel(ctx: AppContext) {
       member.getUserinfo()
     },
     onPageScroll(e: { scrollTop: number }) {
-      const s = Math.min(Math.max(e.scrollTop, 0), FADE_DISTANCE)
+      const s = barScrollOf(e.scrollTop)
       if (s !== state.barScroll) state.barScroll = s
     },
     ...shareHooks(card),
