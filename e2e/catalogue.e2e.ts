@@ -16,8 +16,8 @@ describe('albums, comments and creators', () => {
     await page.screenshot({ path: 'dist/radio.png' })
 
     // Search from the radio tab: the album list opens with the word.
-    await screen.locator('.rt-search-input input').fill('雾港')
-    await screen.locator('.rt-search-input input').press('Enter')
+    await screen.locator('.rt-search input').fill('雾港')
+    await screen.locator('.rt-search input').press('Enter')
     await expect.poll(() => hash(page)).toMatch(/^#\/subone\/index\/radioList\?wd=/)
     screen = topScreen(page)
     await expect.poll(() => screen.locator('.rl-search-input input').inputValue()).toBe('雾港')
