@@ -11,7 +11,6 @@ import type { NeedRecord } from '../../subone/index/need'
 
 export const NEEDS_ROUTE = '/pages/index/sound'
 export const NEED_DETAIL_ROUTE = '/subone/index/soundDetail'
-export const COLLECTION_PREFIX = '试音合集：'
 
 /** The window title: "需求（" + total + "）". */
 export const needsTitle = (total: number | string) => '需求（' + total + '）'

@@ -119,5 +119,3 @@ export function createRadioModel(ctx: AppContext) {
     tabbarSwitch: tabBar.tabbarSwitch,
   }
 }
-
-export type RadioModel = ReturnType<typeof createRadioModel>

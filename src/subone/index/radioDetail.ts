@@ -194,5 +194,3 @@ export function createRadioDetailModel(ctx: AppContext) {
     openComments: () => tui.href('/subone/index/radioComment?album_id=' + (state.album?.id ?? '')),
   }
 }
-
-export type RadioDetailModel = ReturnType<typeof createRadioDetailModel>

@@ -162,5 +162,3 @@ export function createRadioListModel(ctx: AppContext) {
     },
   }
 }
-
-export type RadioListModel = ReturnType<typeof createRadioListModel>

@@ -160,5 +160,3 @@ export function createRadioPlayModel(ctx: AppContext) {
     },
   }
 }
-
-export type RadioPlayModel = ReturnType<typeof createRadioPlayModel>

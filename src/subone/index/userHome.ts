@@ -126,5 +126,3 @@ export function createUserHomeModel(ctx: AppContext) {
     back: () => platform.host.navigateBack(),
   }
 }
-
-export type UserHomeModel = ReturnType<typeof createUserHomeModel>

@@ -99,5 +99,3 @@ export function createVideoDetailModel(ctx: AppContext) {
     },
   }
 }
-
-export type VideoDetailModel = ReturnType<typeof createVideoDetailModel>
