@@ -1,7 +1,7 @@
 // The my tab: the signed-in member's hub. The tab bar loads once per load; the member record
 // loads on every show, so counters and tags are current after every visit elsewhere.
 import { reactive } from 'vue'
-import type { FadingBarStart } from '../../components/fading-bar/fading'
+import { FADE_DISTANCE, type FadingBarStart } from '../../components/fading-bar/fading'
 import type { ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
@@ -178,7 +178,9 @@ export function createMyModel(ctx: AppContext) {
       getUserinfo()
     },
     onPageScroll(e: { scrollTop: number }) {
-      state.scrollTop = e.scrollTop
+      // Past the fading distance the bar no longer changes: the tab is not redrawn for it.
+      const top = Math.min(Math.max(e.scrollTop, 0), FADE_DISTANCE)
+      if (top !== state.scrollTop) state.scrollTop = top
     },
     gettabbar: tabBar.gettabbar,
     getUserinfo,
