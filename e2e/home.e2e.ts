@@ -1,25 +1,16 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, ORIGIN, phonePage, topRoute, topScreen, toastText } from './chromium'
+import { afterAll, describe, expect, it } from 'vitest'
+import { useBrowser, openRoute, ORIGIN, phonePage, topRoute as top, topScreen as screen, toastText } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
+const browser = useBrowser()
+const flags = (query: string) => fetch(`${ORIGIN}/__standin/flags?${query}`).then((r) => r.json())
 afterAll(async () => {
   await flags('app_checking=0')
-  await browser?.close()
 })
-
-const flags = (query: string) => fetch(`${ORIGIN}/__standin/flags?${query}`).then((r) => r.json())
-const top = topRoute
-const screen = topScreen
 
 describe('home tab', () => {
   it('shows a guest the banners, notice, menu and albums, and follows a menu link', async () => {
-    const page = await phonePage(browser)
+    const page = await phonePage(browser())
     await openRoute(page, '/pages/index/index')
     const home = screen(page)
     await expect.poll(() => home.locator('.album-card').count()).toBe(6)
@@ -41,7 +32,7 @@ describe('home tab', () => {
   })
 
   it('shows a signed-in member the chat icon with its count and "领金币", and opens the my tab from the tab bar', async () => {
-    const { page } = await memberPage(browser, MEMBERS.one)
+    const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/pages/index/index')
     const home = screen(page)
     await expect.poll(() => home.locator('.head-icon.chat').count()).toBe(1)
@@ -66,7 +57,7 @@ describe('home tab', () => {
   })
 
   it('hides the gated entries of the my tab in review mode, and reloads the record on every show', async () => {
-    const { page } = await memberPage(browser, MEMBERS.two)
+    const { page } = await memberPage(browser(), MEMBERS.two)
     await openRoute(page, '/pages/my/my')
     const my = screen(page)
     await expect.poll(() => my.locator('.cell').count()).toBe(30)
