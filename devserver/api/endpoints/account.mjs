@@ -1,17 +1,18 @@
 // Sign-in, registration, SMS codes and the member record.
-import { NOT_SIGNED_IN, userRecord } from '../state.mjs'
+import { signedIn } from '../helpers.mjs'
+import { userRecord } from '../state.mjs'
 
 const MOBILE = /^1\d{10}$/
 
 export default function account({ state, log, newToken }) {
-  const signedIn = (member) => {
+  const sessionOf = (member) => {
     const token = state.startSession(member, newToken())
     return { ret: 1, msg: '登录成功', token, liaotian_state: state.flags.liaotian_state, user: userRecord(member, state.flags) }
   }
   const codeMatches = (mobile, code) => !!code && state.codes.get(mobile) === String(code)
 
   return {
-    'user/getinfo': ({ member }) => (member ? { ret: 1, msg: '', user: userRecord(member, state.flags) } : NOT_SIGNED_IN),
+    'user/getinfo': signedIn(({ member }) => ({ ret: 1, msg: '', user: userRecord(member, state.flags) })),
 
     'index/mobile_code': ({ fields }) => {
       const mobile = String(fields.mobile ?? '')
@@ -26,7 +27,7 @@ export default function account({ state, log, newToken }) {
       const member = state.memberByMobile(String(fields.mobile ?? ''))
       if (!fields.mobile) return { ret: 0, msg: '请输入手机号' }
       if (!member || member.password !== String(fields.password ?? '')) return { ret: 0, msg: '账号或密码错误' }
-      return signedIn(member)
+      return sessionOf(member)
     },
 
     'login/loginbycode': ({ fields }) => {
@@ -35,7 +36,7 @@ export default function account({ state, log, newToken }) {
       state.codes.delete(mobile)
       const member = state.memberByMobile(mobile)
       if (!member) return { ret: 0, msg: '该手机号尚未注册' }
-      const { liaotian_state: _chat, ...reply } = signedIn(member)
+      const { liaotian_state: _chat, ...reply } = sessionOf(member)
       return reply
     },
 
@@ -59,7 +60,7 @@ export default function account({ state, log, newToken }) {
         autograph: '',
         gender_name: '男',
       })
-      return { ...signedIn(member), msg: '注册成功' }
+      return { ...sessionOf(member), msg: '注册成功' }
     },
   }
 }
