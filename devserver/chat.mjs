@@ -105,7 +105,7 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
         changed.add(u)
       }
     }
-    if (result.readByPeer) push(result.readByPeer.to, 'readByPeer', result.readByPeer.messages)
+    for (const r of result.readByPeer ?? []) push(r.to, 'readByPeer', r.messages)
     for (const u of changed) refresh(u)
   }
 
