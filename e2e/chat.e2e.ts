@@ -69,10 +69,15 @@ describe('chat', () => {
     const a = (await memberPage(browser(), MEMBERS.one)).page
     const b = (await memberPage(browser(), MEMBERS.two)).page
     await openRoute(a, '/subtwo/TUI-Group/create-group/create')
-    await screen(a).locator('.row', { hasText: '群类型' }).click()
+    const typeRow = screen(a).locator('.row', { hasText: '群类型' })
+    // No type is shown until one is chosen.
+    await expect.poll(() => typeRow.locator('.value').innerText()).toBe('')
+    await a.screenshot({ path: 'dist/chat-create-group.png' })
+    await typeRow.click()
     await screen(a).locator('.type', { hasText: 'Meeting' }).click()
     const name = '录音棚排班群'
     await screen(a).locator('.row', { hasText: '群名称' }).locator('input').fill(name)
+    await expect.poll(() => typeRow.locator('.value').innerText()).toBe('临时会议群 (Meeting)')
     await screen(a).locator('uni-button.submit').click()
     await expect.poll(() => title(a)).toBe(name)
     const groupID = (await screen(a).locator('.gid').innerText()).replace('群ID:', '')
