@@ -123,9 +123,15 @@ export function createChatStore({ uploadHost, lookup = () => undefined, now = ()
   const inConversation = (viewer, conversationID) => (m) => sees(m, viewer) && conversationOf(m, viewer) === conversationID
   const readUpTo = (viewer, conversationID) => readMarks.get(viewer + '|' + conversationID) ?? 0
 
+  // A private message is read once its receiver has read it; a group message once any other member has.
   function peerHasRead(m) {
-    return m.convType === 'C2C' && readUpTo(m.to, 'C2C' + m.from) >= m.seq
+    if (m.convType === 'C2C') return readUpTo(m.to, 'C2C' + m.from) >= m.seq
+    if (m.convType !== 'GROUP') return false
+    return (groups.get(m.to)?.members ?? []).some((u) => u !== m.from && readUpTo(u, 'GROUP' + m.to) >= m.seq)
   }
+
+  /** Whether a member other than the sender and viewer had read group message m. */
+  const readBefore = (m, viewer) => (groups.get(m.to)?.members ?? []).some((u) => u !== m.from && u !== viewer && readUpTo(u, 'GROUP' + m.to) >= m.seq)
 
   function messageFor(m, viewer) {
     const sender = m.from ? profile(m.from) : { nick: '', avatar: '' }
@@ -270,10 +276,11 @@ export function createChatStore({ uploadHost, lookup = () => undefined, now = ()
       if (!last) return { data: {}, changed: [viewer] }
       const before = readUpTo(viewer, id)
       readMarks.set(viewer + '|' + id, last.seq)
-      // The peer of a private chat learns which of its messages are read now.
-      const read = list.filter((m) => m.convType === 'C2C' && m.from !== viewer && m.seq > before)
-      const peer = read[0]?.from
-      return { data: {}, changed: [viewer], readByPeer: peer ? { to: peer, messages: read.map((m) => messageFor(m, peer)) } : null }
+      // Each sender learns which of its messages are read now: the peer of a private chat, the
+      // senders of a group's messages that no one else had read before.
+      const read = list.filter((m) => m.from && m.from !== viewer && m.seq > before && (m.convType === 'C2C' || (m.convType === 'GROUP' && !readBefore(m, viewer))))
+      const senders = [...new Set(read.map((m) => m.from))]
+      return { data: {}, changed: [viewer], readByPeer: senders.map((to) => ({ to, messages: read.filter((m) => m.from === to).map((m) => messageFor(m, to)) })) }
     },
 
     getMessageList(viewer, { conversationID, nextReqMessageID, count }) {

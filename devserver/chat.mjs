@@ -74,8 +74,13 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
     const member = api?.state?.memberByToken?.(userID)
     return member ? { nick: member.nickname ?? '', avatar: member.avatar || `${base}/sample/avatar/${member.id}.svg` } : undefined
   }
-  const store = createChatStore({ uploadHost: `${base}/oss`, lookup })
-  const samples = createChatSamples({ store, origin: base, serviceUserId: settings.serviceUserId ?? 'yarvel-service' })
+  // The data and its samples; reset() replaces both, as a restarted service would start.
+  let store, samples
+  function fresh() {
+    store = createChatStore({ uploadHost: `${base}/oss`, lookup })
+    samples = createChatSamples({ store, origin: base, serviceUserId: settings.serviceUserId ?? 'yarvel-service' })
+  }
+  fresh()
 
   const unreadOf = (userID) => {
     if (Object.prototype.hasOwnProperty.call(unread, userID)) return Number(unread[userID]) || 0
@@ -100,12 +105,13 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
         changed.add(u)
       }
     }
-    if (result.readByPeer) push(result.readByPeer.to, 'readByPeer', result.readByPeer.messages)
+    for (const r of result.readByPeer ?? []) push(r.to, 'readByPeer', r.messages)
     for (const u of changed) refresh(u)
   }
 
-  function connect(send, close) {
-    const conn = { no: ++connections, userID: null, send: (frame) => send(JSON.stringify(frame)), close }
+  /** end(), when given, closes the connection as a service restart does (close: as a kick-out). */
+  function connect(send, close, end = close) {
+    const conn = { no: ++connections, userID: null, send: (frame) => send(JSON.stringify(frame)), close, end }
 
     function signOut() {
       if (conn.userID !== null && members.get(conn.userID) === conn) members.delete(conn.userID)
@@ -181,7 +187,30 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
     }
   }
 
-  return { members, connect, store }
+  /**
+   * Starts over from the sample data, as after a restart: every sign-in ends and its connection
+   * closes. The API stand-in's reset gives every member a new login token, that is a new chat user
+   * id: without this the members' old ids would stay in the groups beside the new ones, and each new
+   * id would be given the sample conversations again.
+   */
+  function reset() {
+    const open = [...members.values()]
+    members.clear()
+    for (const conn of open) {
+      conn.userID = null
+      conn.end()
+    }
+    fresh()
+  }
+
+  return {
+    members,
+    connect,
+    reset,
+    get store() {
+      return store
+    },
+  }
 }
 
 /**
@@ -197,6 +226,7 @@ export async function attachChat({ server, settings, log = () => {}, api, unread
         if (ws.readyState === ws.OPEN) ws.send(text)
       },
       () => ws.close(4001, 'kicked out'),
+      () => ws.close(1012, 'service restart'),
     )
     ws.on('message', (data) => conn.receive(data.toString('utf8')))
     ws.on('close', () => conn.closed())
@@ -204,6 +234,7 @@ export async function attachChat({ server, settings, log = () => {}, api, unread
   })
   return {
     service,
+    reset: () => service.reset(),
     async close() {
       for (const ws of wss.clients) ws.terminate()
       await new Promise((resolve) => wss.close(() => resolve()))

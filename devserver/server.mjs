@@ -43,7 +43,7 @@ export function sendFile(res, root, urlPath) {
  * The test control of the stand-in: /__standin/code?mobile= reads the last SMS code sent to a
  * number; /__standin/flags?liaotian_state=0 sets the chat switch of the sign-in answers (also
  * app_checking, xcx_checking and enforce: see the flags of api/state.mjs); /__standin/reset starts
- * the API over from its sample data.
+ * the API and the attached services (the chat stand-in) over from their sample data.
  */
 function controlOf(getApi, reset) {
   return (res, url) => {
@@ -84,9 +84,14 @@ export async function startServer(options = {}) {
   const h5Root = options.h5Root ?? H5_ROOT
   // Made once the server listens, when its address (port 0: a free one) is known.
   let origin, store, api
+  // The attached services (the chat stand-in) start over with the API: their users are its members.
+  const attached = []
   const control = controlOf(
     () => api,
-    async () => Object.assign(api, await createApi({ settings, origin, store, log })),
+    async () => {
+      Object.assign(api, await createApi({ settings, origin, store, log }))
+      for (const a of attached) await a?.reset?.()
+    },
   )
 
   // A malformed request gets a 4xx answer; nothing a client sends may stop the service.
@@ -134,7 +139,6 @@ export async function startServer(options = {}) {
   origin = `http://${host}:${server.address().port}`
   store = createObjectStore({ dir: options.dataDir, publicUrl: `${origin}/oss`, log })
   api = await createApi({ settings, origin, store, log })
-  const attached = []
   for (const attach of options.attach ?? []) attached.push(await attach({ server, settings, log, api, origin }))
   return {
     server,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useBrowser, openRoute, topScreen as screen, toastText } from './chromium'
+import { useBrowser, openRoute, ORIGIN, topScreen as screen, toastText } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 const browser = useBrowser()
@@ -39,6 +39,9 @@ describe('chat', () => {
     await expect.poll(() => title(a)).toBe('发起私聊')
     await screen(a).locator('.search-input input').fill(MEMBERS.two.mobile)
     await screen(a).locator('.search-input input').press('Enter')
+    // A member without a picture shows the site's default one.
+    await expect.poll(() => screen(a).locator('.card .avatar img').getAttribute('src')).toBe(ORIGIN + '/static/img/avatar.png')
+    await a.screenshot({ path: 'dist/chat-search-card.png' })
     await screen(a).locator('.card').click()
     await expect.poll(() => title(a)).toBe('配音工作室')
     const hello = '你好，想请你配一段广告 ' + Date.now()
@@ -66,10 +69,15 @@ describe('chat', () => {
     const a = (await memberPage(browser(), MEMBERS.one)).page
     const b = (await memberPage(browser(), MEMBERS.two)).page
     await openRoute(a, '/subtwo/TUI-Group/create-group/create')
-    await screen(a).locator('.row', { hasText: '群类型' }).click()
+    const typeRow = screen(a).locator('.row', { hasText: '群类型' })
+    // No type is shown until one is chosen.
+    await expect.poll(() => typeRow.locator('.value').innerText()).toBe('')
+    await a.screenshot({ path: 'dist/chat-create-group.png' })
+    await typeRow.click()
     await screen(a).locator('.type', { hasText: 'Meeting' }).click()
     const name = '录音棚排班群'
     await screen(a).locator('.row', { hasText: '群名称' }).locator('input').fill(name)
+    await expect.poll(() => typeRow.locator('.value').innerText()).toBe('临时会议群 (Meeting)')
     await screen(a).locator('uni-button.submit').click()
     await expect.poll(() => title(a)).toBe(name)
     const groupID = (await screen(a).locator('.gid').innerText()).replace('群ID:', '')
@@ -82,12 +90,24 @@ describe('chat', () => {
     await expect.poll(() => screen(b).locator('.card .name').innerText()).toBe(name)
     await screen(b).locator('uni-button.submit').click()
     await expect.poll(() => toastText(b)).toContain('请选择相关群聊')
-    await screen(b).locator('.card').click()
+    // Only the mark chooses the group; a tap elsewhere on the card does not.
+    await screen(b).locator('.card .name').click()
+    const mark = () => screen(b).locator('.card .mark img').getAttribute('src')
+    await expect.poll(mark).toContain('uncheck.svg')
+    await screen(b).locator('.card .mark').click()
+    await expect.poll(mark).toContain('/check.svg')
+    await b.screenshot({ path: 'dist/chat-join-card.png' })
     await screen(b).locator('uni-button.submit').click()
     await expect.poll(() => title(b)).toBe(name)
     await expect.poll(() => screen(b).locator('.count').innerText()).toBe('聊天成员:2人')
     await send(b, '大家好')
     await expect.poll(() => bubbles(a)).toContain('大家好')
+    // Own messages of a group carry the read receipt: read once another member has opened the chat
+    // (messages that arrive while it is open stay unread).
+    await expect.poll(() => screen(b).locator('.msg.mine', { hasText: '大家好' }).locator('.receipt').innerText()).toBe('未读')
+    await openRoute(a, '/subtwo/TUI-Chat/chat?conversationID=GROUP' + groupID)
+    await expect.poll(() => screen(b).locator('.msg.mine', { hasText: '大家好' }).locator('.receipt').innerText()).toBe('已读')
+    await b.screenshot({ path: 'dist/chat-group.png' })
     await a.context().close()
     await b.context().close()
   })

@@ -54,4 +54,39 @@ describe('vote contests', () => {
     await expect.poll(() => screen(page).locator('.contest-row .name').allInnerTexts()).toEqual(['新人小声'])
     await page.context().close()
   })
+
+  it('shows the carousel dots above the counters, and the detail plays its piece in its own player', async () => {
+    const { page } = await memberPage(browser, MEMBERS.one)
+    await openRoute(page, '/subone/toupiao/index?toupiao_id=1')
+    const home = screen(page)
+    await expect.poll(() => home.locator('.contest-row').count()).toBe(10)
+    const box = async (sel: string, at = home) => (await at.locator(sel).first().boundingBox())!
+    const [dots, counters] = [await box('.uni-swiper-dots'), await box('.counters')]
+    expect(dots.y + dots.height).toBeLessThan(counters.y)
+    // "ID：" and the number beside the name on one line; the coin over its count.
+    const row = home.locator('.contest-row').first()
+    const [num, name, coin, coins] = [await box('.num', row), await box('.name', row), await box('.coin', row), await box('.coin-count', row)]
+    expect(num.x + num.width).toBeLessThanOrEqual(name.x)
+    expect(Math.abs(num.y + num.height - (name.y + name.height))).toBeLessThan(6)
+    expect(coin.y + coin.height).toBeLessThanOrEqual(coins.y + 1)
+    await page.screenshot({ path: 'dist/contest-home.png' })
+
+    const author = await row.locator('.name').innerText()
+    await row.locator('.who').click()
+    await expect.poll(() => route(page)).toBe('subone/toupiao/detail')
+    const player = screen(page).locator('.piece-player')
+    await expect.poll(() => player.locator('.name').innerText()).toBe(author + '-参赛作品.mp3')
+    expect(await player.locator('.author').innerText()).toBe(author)
+    await expect.poll(() => player.locator('.poster img').getAttribute('src')).toContain('/sample/avatar/')
+    const toggle = () => player.locator('.toggle img').getAttribute('src')
+    const elapsed = () => player.locator('.times uni-text').first().innerText()
+    await player.locator('.poster-box').click()
+    await expect.poll(toggle).toContain('chip-pause')
+    await expect.poll(elapsed, { timeout: 8000 }).not.toBe('00:00')
+    expect(await player.locator('.times uni-text').last().innerText()).toMatch(/^00:[1-5]\d$/)
+    await page.screenshot({ path: 'dist/contest-detail.png' })
+    await player.locator('.poster-box').click()
+    await expect.poll(toggle).toContain('chip-play')
+    await page.context().close()
+  })
 })

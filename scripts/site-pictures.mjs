@@ -2,7 +2,7 @@
 // home menu, tab-bar icons, the app logo, the red packet, the my-tab background, the banners, the
 // upload placeholders) and the packaged icons, as PNG files (JPEG where the site names one) rendered
 // from SVG in the system's Chromium.
-//   node scripts/site-pictures.mjs
+//   node scripts/site-pictures.mjs [path ...]   (only the named pictures, e.g. static/img/avatar.png)
 // The stand-in services serve devserver/site/ as the site; the packaged ones go to src/static/.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -92,6 +92,9 @@ function tabIcon(glyph, marked) {
 
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8fb3"/><stop offset="1" stop-color="#ff4f86"/></linearGradient></defs><rect width="192" height="192" rx="44" fill="url(#g)"/><path d="M52 58l44 52l44-52" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/><path d="M96 110v34" stroke="#fff" stroke-width="18" stroke-linecap="round"/><path d="M150 120c8 8 8 22 0 30 M164 108c15 15 15 39 0 54" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" opacity=".8"/></svg>`
 
+/** The default avatar: a head and shoulders on a soft grey disc. */
+const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eef0f4"/><stop offset="1" stop-color="#dfe3ea"/></linearGradient><clipPath id="c"><circle cx="80" cy="80" r="80"/></clipPath></defs><g clip-path="url(#c)"><rect width="160" height="160" fill="url(#g)"/><circle cx="80" cy="64" r="28" fill="#b8bfcb"/><path d="M24 160c4-34 26-52 56-52s52 18 56 52z" fill="#b8bfcb"/></g></svg>`
+
 const REDBAG = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="140" viewBox="0 0 120 140"><defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6b5e"/><stop offset="1" stop-color="#e8322b"/></linearGradient><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#f5a623"/></linearGradient></defs><rect x="14" y="10" width="92" height="124" rx="16" fill="url(#r)"/><path d="M14 44c20 18 72 18 92 0V26a16 16 0 0 0-16-16H30a16 16 0 0 0-16 16z" fill="#ff8a7a"/><circle cx="60" cy="60" r="20" fill="url(#c)" stroke="#fff3c4" stroke-width="3"/><text x="60" y="68" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="22" fill="#c7431f">金</text></svg>`
 
 const MY_BG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="460" viewBox="0 0 750 460"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9ab9"/><stop offset=".55" stop-color="#ff6d9e"/><stop offset="1" stop-color="#b56cff"/></linearGradient></defs><rect width="750" height="460" fill="url(#g)"/><circle cx="640" cy="70" r="170" fill="#fff" opacity=".12"/><circle cx="90" cy="420" r="210" fill="#fff" opacity=".08"/><path d="M0 380c160-60 300 40 460-10s220-40 290-10v100H0z" fill="#fff" opacity=".1"/><g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".22"><path d="M560 240v60 M585 220v100 M610 250v40 M635 230v80 M660 260v20"/></g></svg>`
@@ -170,6 +173,7 @@ const CASE_BANNER = frame(
 
 const files = [
   ['site', 'static/img/applogo.png', LOGO],
+  ['site', 'static/img/avatar.png', AVATAR],
   ['site', 'static/images/redbag.png', REDBAG],
   ['site', 'static/h5/images/my_bg.png', MY_BG],
   ...Object.entries(MY_ICONS).map(([n, [g, p]]) => ['site', n === 'vip' ? 'static/h5/images/my_icon_vip.png' : `static/images/my_icon_${n}.png`, tile(g, p)]),
@@ -201,7 +205,9 @@ function executable() {
 
 const browser = await chromium.launch({ executablePath: executable(), args: ['--disable-gpu'] })
 const page = await browser.newPage()
-for (const [where, rel, svg] of files) {
+const only = process.argv.slice(2)
+const drawn = only.length ? files.filter(([, rel]) => only.includes(rel)) : files
+for (const [where, rel, svg] of drawn) {
   const [, w, h] = svg.match(/width="(\d+)" height="(\d+)"/)
   await page.setViewportSize({ width: Number(w), height: Number(h) })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
@@ -211,4 +217,4 @@ for (const [where, rel, svg] of files) {
   await page.locator('svg').screenshot({ path: out, omitBackground: rel.endsWith('.png') })
 }
 await browser.close()
-console.log(`${files.length} pictures written`)
+console.log(`${drawn.length} pictures written`)

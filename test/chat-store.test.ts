@@ -40,7 +40,21 @@ describe('chat stand-in store', () => {
     run('setMessageRead', 'me', { conversationID: 'GROUPopen' })
     expect(group()).toMatchObject({ unreadCount: 0, groupAtInfoList: [] })
     const read = run('setMessageRead', 'me', { conversationID: 'C2Cqing' })
-    expect(read.readByPeer).toMatchObject({ to: 'qing', messages: [{ isPeerRead: true, flow: 'out', conversationID: 'C2Cme' }] })
+    expect(read.readByPeer).toMatchObject([{ to: 'qing', messages: [{ isPeerRead: true, flow: 'out', conversationID: 'C2Cme' }] }])
+  })
+
+  it('a group message is read by its sender\'s peers once one other member has read it, and reported to the sender once', () => {
+    const { run } = setup()
+    for (const u of ['me', 'qing']) run('joinGroup', u, { groupID: 'open' })
+    run('sendMessage', 'me', { message: { to: 'open', conversationType: 'GROUP', type: 'text', payload: { text: '大家好' } } })
+    const mine = () => run('getMessageList', 'me', { conversationID: 'GROUPopen', count: 15 }).data.messageList.find((m: { type: string }) => m.type === 'text')
+    expect(mine()).toMatchObject({ flow: 'out', isPeerRead: false })
+    // The sender's own read changes nothing.
+    expect(run('setMessageRead', 'me', { conversationID: 'GROUPopen' }).readByPeer).toEqual([])
+    expect(mine().isPeerRead).toBe(false)
+    expect(run('setMessageRead', 'qing', { conversationID: 'GROUPopen' }).readByPeer).toMatchObject([{ to: 'me', messages: [{ isPeerRead: true, flow: 'out', conversationID: 'GROUPopen' }] }])
+    expect(mine().isPeerRead).toBe(true)
+    expect(run('setMessageRead', 'owner', { conversationID: 'GROUPopen' }).readByPeer).toEqual([])
   })
 
   it('refuses a message to a receiver it does not know and keeps only the fields of each kind', () => {

@@ -177,6 +177,38 @@ describe('details, leaderboards and prizes', () => {
     expect(a.host.opened).toEqual(['/subone/toupiao/index?toupiao_id=1'])
   })
 
+  it('the detail plays its piece on an element of its own: play, pause, progress, seek, and the element ends with the screen', async () => {
+    const a = app('/subone/toupiao/detail')
+    a.server.on('toupiao/detail', { toupiao_user: { id: 3, name: '林小鹿', toupiao_id: 1, zuopin: 'https://oss.example.com/p3.mp3', zuopin_name: 'p3.mp3' } })
+    const m = createContestDetailModel(a.ctx, CONTESTANT)
+    await m.onLoad({ id: '3' })
+    const p = m.player.state
+    // Nothing loads before the member starts it.
+    expect([a.platform.audios.length, p]).toEqual([0, { src: 'https://oss.example.com/p3.mp3', playing: false, current: '00:00', duration: '00:00', position: 0 }])
+    m.player.toggle()
+    const el = a.platform.audios[0]
+    expect([a.platform.audios.length, el.background, el.src, el.calls]).toEqual([1, false, 'https://oss.example.com/p3.mp3', ['play']])
+    el.fire('play')
+    el.currentTime = 30
+    el.duration = 120
+    el.fire('timeupdate')
+    expect(p).toMatchObject({ playing: true, current: '00:30', duration: '02:00', position: 250 })
+    m.player.seek({ detail: { value: 500 } })
+    expect(el.calls.at(-1)).toBe('seek:60')
+    expect(p).toMatchObject({ current: '01:00', position: 500 })
+    m.player.toggle()
+    el.fire('pause')
+    m.player.toggle()
+    expect(el.calls.slice(-2)).toEqual(['pause', 'play'])
+    // A refused start (the browser's autoplay rule) leaves the control paused.
+    el.fire('error')
+    expect(p.playing).toBe(false)
+    // The app-wide play list and the single-track player are left alone.
+    expect([a.ctx.audio.playing(), a.platform.audios.length]).toEqual([false, 1])
+    m.onUnload()
+    expect(el.calls.at(-1)).toBe('destroy')
+  })
+
   it('numbers leaderboard rows across pages and from 1 again after a search; the end reads "没有了"', async () => {
     const a = app('/subone/toupiao_album/rank')
     a.server.queue('toupiao/toupiao_album', { lists: entries(1, 20) }, { lists: entries(21, 4) }, { lists: entries(5, 1) })

@@ -6,12 +6,13 @@ import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { startServer } from '../devserver/server.mjs'
 
-export function useStandin(opts: { log?: (line: string) => void } = {}) {
+/** attach and env as startServer takes them (services on the same server, the build settings). */
+export function useStandin(opts: { log?: (line: string) => void; attach?: unknown[]; env?: Record<string, string> } = {}) {
   let running: Awaited<ReturnType<typeof startServer>>
   beforeAll(async () => {
     const h5Root = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-h5-'))
     fs.writeFileSync(path.join(h5Root, 'index.html'), '<html>app</html>')
-    running = await startServer({ port: 0, h5Root, log: opts.log ?? false })
+    running = await startServer({ port: 0, h5Root, log: opts.log ?? false, attach: opts.attach, env: opts.env })
   })
   afterAll(async () => {
     await running.close()

@@ -7,7 +7,7 @@ import { signedIn } from '../helpers.mjs'
 
 const CLIP = new URL('../../media/chat-clip.webm', import.meta.url)
 
-export default function chat({ state, origin, store, newToken }) {
+export default function chat({ state, store, newToken }) {
   // The files of the sample chat messages: a voice message, a script and a video clip.
   store.put(SAMPLE_FILES.voice, sampleAudio(7, 3))
   store.put(SAMPLE_FILES.script, Buffer.from('广告配音台本\n\n清晨的阳光洒在窗台，新的一天，从一杯好茶开始。\n', 'utf8'))
@@ -21,7 +21,7 @@ export default function chat({ state, origin, store, newToken }) {
       if (!found) return { ret: 0, msg: '该用户不存在' }
       if (found.id === member.id) return { ret: 0, msg: '不能和自己发起私聊' }
       const token = state.startSession(found, newToken())
-      return { ret: 1, msg: '', user: { token, avatar: found.avatar || `${origin}/sample/avatar/${found.id}.svg`, nickname: found.nickname, mobile: found.mobile } }
+      return { ret: 1, msg: '', user: { token, avatar: found.avatar ?? '', nickname: found.nickname, mobile: found.mobile } }
     }),
 
     'index/tokentouid': ({ fields }) => {

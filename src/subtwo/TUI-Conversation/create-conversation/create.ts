@@ -7,6 +7,8 @@ import { withSetData } from '../../../shell/fields'
 import { CHAT_ROUTE } from '../conversation/conversation'
 
 export const NO_CHAT_USER_TEXT = '用户不存在'
+/** The card's picture of a member without one, on the maker's web site. */
+export const SITE_DEFAULT_AVATAR = '/static/img/avatar.png'
 
 export interface UserBrief {
   token: string
@@ -15,7 +17,7 @@ export interface UserBrief {
   mobile: string
 }
 
-export function createCreateConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | 'platform'>) {
+export function createCreateConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | 'platform' | 'settings'>) {
   const { tui } = ctx
   const state = withSetData(reactive({ wd: '', searchUser: { token: '', avatar: '', nickname: '', mobile: '' } as UserBrief }))
 
@@ -44,6 +46,7 @@ export function createCreateConversationModel(ctx: Pick<AppContext, 'chat' | 'tu
 
   return {
     state,
+    defaultAvatar: ctx.settings.siteUrl + SITE_DEFAULT_AVATAR,
     getuserID,
     tochat() {
       if (state.searchUser.token) tui.href(CHAT_ROUTE + 'C2C' + state.searchUser.token)
