@@ -20,6 +20,9 @@ import type {
   SystemInfo,
 } from '../types'
 import { answerText } from './answer'
+// #ifdef APP-PLUS
+import { pickDocuments, plusBridge } from './document-picker'
+// #endif
 
 // What only some screens use (dialogs, the action sheet, uploads, downloads, the picture viewer)
 // loads with its first use instead of with the entry; the App build inlines it.
@@ -140,6 +143,11 @@ const pickers: Pickers = {
     })
   },
   chooseFile(opts) {
+    // The App runtime has no uni.chooseFile: the system document picker (any type) stands in.
+    // #ifdef APP-PLUS
+    return pickDocuments(plusBridge(), opts.count)
+    // #endif
+    // #ifndef APP-PLUS
     return new Promise((resolve, reject) => {
       uni.chooseFile({
         count: opts.count,
@@ -148,6 +156,7 @@ const pickers: Pickers = {
         fail: reject,
       })
     })
+    // #endif
   },
 }
 
