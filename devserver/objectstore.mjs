@@ -151,6 +151,9 @@ export function createObjectStore({ dir, publicUrl, log }) {
         } catch {
           return refuse(res, 400, 'InvalidURI')
         }
+        // As the real store: for security it refuses a GET that asks it to override the answer's
+        // content type.
+        if (url.searchParams.has('response-content-type')) return refuse(res, 400, 'InvalidRequest')
         if (isSafeKey(key) && keys.has(key)) {
           // The store's video processing: a snapshot of a video is answered with a sample frame.
           if (String(url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {

@@ -1,36 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser, openRoute, toastText, topScreen } from './chromium'
+import { playing, watchAudio } from './audio'
 import { MEMBERS, memberPage } from './members'
 
 const browser = useBrowser()
-
-/** Keeps every audio element the page makes, so that the test can see what really plays. */
-async function watchAudio(page: Page) {
-  await page.context().addInitScript(() => {
-    const Made = window.Audio
-    const made: HTMLAudioElement[] = []
-    ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = made
-    const Watched = function (this: unknown, src?: string) {
-      const el = new Made(src)
-      made.push(el)
-      return el
-    } as unknown as typeof Audio
-    Watched.prototype = Made.prototype
-    window.Audio = Watched
-  })
-}
-
-/** The address the audio of the page is playing (its time moving on), or '' while none plays. */
-function playing(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const els = (window as unknown as { __audios: HTMLAudioElement[] }).__audios ?? []
-    const before = els.map((e) => e.currentTime)
-    await new Promise((r) => setTimeout(r, 400))
-    const el = els.find((e, i) => !e.paused && e.currentTime > before[i])
-    return el ? el.src : ''
-  })
-}
 
 /** Makes the page take touches the way it does on a phone (the kit's swipe rows read the user agent). */
 async function phoneTouches(page: Page) {

@@ -19,11 +19,22 @@ export function findChromium(): string {
   throw new Error('no Chromium found: install one (Debian: apt-get install chromium) or set YARVEL_CHROMIUM')
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** The system's Chromium, headless and quiet; extraArgs are further flags of one test file's browser. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      // Nothing but loopback resolves: no test reaches or looks up a host outside this machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
+      ...extraArgs,
+    ],
   })
 }
 
@@ -57,10 +68,10 @@ export const topRoute = (page: Page) => page.evaluate(() => [...document.querySe
 export const toastText = (page: Page) => page.locator('uni-toast').innerText()
 
 /** One Chromium for a test file: launched before its tests and closed after them; the tests call the getter. */
-export function useBrowser(): () => Browser {
+export function useBrowser(extraArgs: string[] = []): () => Browser {
   let browser: Browser | undefined
   beforeAll(async () => {
-    browser = await launchBrowser()
+    browser = await launchBrowser(extraArgs)
   })
   afterAll(async () => {
     await browser?.close()

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { isFetchableAddress } from '../src/shell/address'
 import { createDownload } from '../src/shell/download'
+import { createSoundDetailModel } from '../src/subone/index/soundDetail'
+import { createMessageList } from '../src/subtwo/TUI-Chat/message-list'
+import { createTaskServiceAnswerModel } from '../src/subtwo/my/taskServiceAnswer'
 import { OFFLINE } from './fakes/platform'
-import { createTestApp } from './helpers'
+import { createTestApp, type TestApp } from './helpers'
 
 describe('attachment download', () => {
-  it('downloads as a download, follows the dialog, then saves and opens the file with its type and the viewer menu', async () => {
+  it('downloads the address as given, follows the dialog, then saves and opens the file with its type and the viewer menu', async () => {
     const app = createTestApp()
     const d = createDownload(app.ctx)
     const shown: boolean[] = []
@@ -13,7 +16,7 @@ describe('attachment download', () => {
     const http = app.platform.http.download
     app.platform.http.download = (req) => http({ ...req, onProgress: (p) => (req.onProgress?.(p), shown.push(d.state.show)) })
     await d.download('https://oss.example.com/f/script.final.mp3')
-    expect(app.platform.downloads[0].url).toBe('https://oss.example.com/f/script.final.mp3?response-content-type=application/octet-stream')
+    expect(app.platform.downloads[0].url).toBe('https://oss.example.com/f/script.final.mp3')
     expect(shown).toEqual([false, true, true, false])
     expect(d.state.percent).toBe(100)
     expect(app.platform.savedFiles).toEqual([{ temp: '_doc/script.final.mp3', name: 'script.final.mp3' }])
@@ -73,5 +76,19 @@ describe('attachment download', () => {
     const app = createTestApp()
     await createDownload(app.ctx).download(address)
     expect(app.platform.downloads.length).toBe(ok ? 1 : 0)
+  })
+
+  // A signed address of the object store: any parameter added to it would break the signature or
+  // be refused by the store.
+  const SIGNED = 'https://oss.example.com/f/take.wav?OSSAccessKeyId=a&Expires=1767225600&Signature=s%2Bg%3D'
+  it.each([
+    ['a need attachment', (app: TestApp) => createSoundDetailModel(app.ctx).downloadFile(SIGNED)],
+    ['a delivery received', (app: TestApp) => createTaskServiceAnswerModel(app.ctx).download(SIGNED)],
+    ['a chat file message', (app: TestApp) => createMessageList(app.ctx).download.download(SIGNED)],
+  ])('%s is downloaded from its address unchanged', async (_, start) => {
+    const app = createTestApp()
+    await start(app)
+    expect(app.platform.downloads.map((d) => d.url)).toEqual([SIGNED])
+    expect(app.platform.savedFiles).toEqual([{ temp: '_doc/take.wav', name: 'take.wav' }])
   })
 })

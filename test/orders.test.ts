@@ -148,7 +148,7 @@ describe('deliveries received', () => {
     const save = app.platform.files.saveFile
     app.platform.files.saveFile = (temp, name) => (toastsAtSave.push(app.feedback.toasts.length), save(temp, name))
     await m.download('https://oss/b.wav')
-    expect(app.platform.downloads[0].url).toBe('https://oss/b.wav?response-content-type=application/octet-stream')
+    expect(app.platform.downloads[0].url).toBe('https://oss/b.wav')
     expect(toastsAtSave).toEqual([0])
     expect(app.feedback.texts).toEqual(['下载成功'])
     expect(app.platform.openedDocuments).toHaveLength(1)

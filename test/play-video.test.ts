@@ -93,10 +93,10 @@ describe('play screen', () => {
     expect([store.paused, m.state.rotate]).toEqual([true, 18])
   })
 
-  it('after the last entry ended by itself, play resumes it and the flag and rotation say it plays', () => {
+  it('after the last entry ended by itself the flag says it stopped; play resumes it and the flag and rotation say it plays', () => {
     const { m, store, platform, ctx } = openPlay([1])
     platform.audios[0].fire('ended')
-    expect([ctx.audio.playing(), store.paused]).toEqual([false, false])
+    expect([ctx.audio.playing(), store.paused]).toEqual([false, true])
     m.playOrPause()
     expect([ctx.audio.playing(), store.paused, m.turning]).toEqual([true, false, true])
   })

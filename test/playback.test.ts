@@ -84,6 +84,18 @@ describe('playMusic', () => {
     expect([app.store.paused, app.el.calls]).toEqual([false, ['play', 'pause', 'play']])
   })
 
+  it('a start the platform refuses (a browser before any tap) turns the flag back to paused; the next toggle plays', () => {
+    const app = appWith([A], A)
+    app.store.playMusic(B, 'play')
+    expect(app.store.paused).toBe(false)
+    // The element reports the refusal as a pause, never having played.
+    app.el.paused = true
+    app.el.fire('pause')
+    expect([app.audio.playing(), app.store.paused]).toEqual([false, true])
+    app.store.togglePlaying()
+    expect([app.el.calls, app.audio.playing(), app.store.paused]).toEqual([['play', 'play'], true, false])
+  })
+
   it('in play mode starts or resumes the current entry and never pauses it', () => {
     const app = appWith([A, B], A)
     app.store.playMusic(A, 'play')
@@ -339,8 +351,9 @@ describe('the mini player bar', () => {
     // A panel tap on B (playing already) means play: it goes on.
     panel.tap(B)
     expect([app.el.calls, app.store.playInfo, app.store.paused]).toEqual([['play', 'play'], B, false])
-    // The last entry ends: nothing plays while the store still says it does.
+    // The last entry ends: the flag says nothing plays.
     app.el.fire('ended')
+    expect(app.store.paused).toBe(true)
     bar.togglePlay()
     expect([app.audio.playing(), app.store.paused]).toEqual([true, false])
     bar.togglePlay()

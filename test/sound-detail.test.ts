@@ -104,11 +104,11 @@ describe('need detail', () => {
     expect(out.app.host.opened.at(-1)).toBe('/subone/login/login')
   })
 
-  it('an attachment downloads as a download and opens with its type', async () => {
+  it('an attachment downloads from its address and opens with its type', async () => {
     const { app, m, load } = detail()
     await load()
     await m.downloadFile(NEED.attachments[0])
-    expect(app.platform.downloads[0].url).toBe('https://oss.example.com/a.mp3?response-content-type=application/octet-stream')
+    expect(app.platform.downloads[0].url).toBe('https://oss.example.com/a.mp3')
     expect(app.platform.openedDocuments[0].opts).toEqual({ fileType: 'mp3', showMenu: true })
   })
 })

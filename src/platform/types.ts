@@ -102,6 +102,10 @@ export interface PickedFile {
 
 export interface Pickers {
   chooseImage(opts: { count: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<PickedFile[]>
+  /**
+   * Files of any type, up to count; none when the member cancels. extension narrows the H5
+   * picker only (the App build's system document picker offers every document).
+   */
   chooseFile(opts: { count: number; extension?: string[] }): Promise<PickedFile[]>
 }
 

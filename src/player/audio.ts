@@ -21,6 +21,7 @@ export interface Progress {
 
 export type ListListener = (list: PlayItem[]) => void
 export type ProgressListener = (progress: Progress) => void
+export type PlayStateListener = (playing: boolean) => void
 
 export interface PlaylistPlayer {
   readonly options: PlaylistPlayerOptions
@@ -46,6 +47,12 @@ export interface PlaylistPlayer {
   offProgress(key: string): void
   onListReplaced(owner: string, fn: ListListener): void
   offListReplaced(owner: string): void
+  /**
+   * Called whenever playing() changes: a start, a pause, an end, an error, and a start that the
+   * platform refused (a browser's autoplay policy), which the element reports as a pause.
+   */
+  onPlayState(key: string, fn: PlayStateListener): void
+  offPlayState(key: string): void
 }
 
 const seconds = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0)
@@ -66,6 +73,13 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
   let element: AudioElement | undefined
   const listListeners = new Map<string, ListListener>()
   const progressListeners = new Map<string, ProgressListener>()
+  const stateListeners = new Map<string, PlayStateListener>()
+
+  function setPlaying(v: boolean) {
+    if (v === isPlaying) return
+    isPlaying = v
+    for (const fn of [...stateListeners.values()]) fn(v)
+  }
 
   function report(p: Progress) {
     last = p
@@ -77,18 +91,12 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
     if (element) return element
     const el = media.createAudio({ background: true })
     el.autoplay = false
-    el.on('play', () => {
-      isPlaying = true
-    })
-    el.on('pause', () => {
-      isPlaying = !el.paused
-    })
+    el.on('play', () => setPlaying(true))
+    el.on('pause', () => setPlaying(!el.paused))
     el.on('timeupdate', () => report(progressOf(el.currentTime, el.duration)))
-    el.on('error', () => {
-      isPlaying = false
-    })
+    el.on('error', () => setPlaying(false))
     el.on('ended', () => {
-      isPlaying = false
+      setPlaying(false)
       report(progressOf(el.duration, el.duration))
       if (options.continuePlay && position >= 0 && position + 1 < items.length) load(position + 1)
     })
@@ -104,18 +112,18 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
     el.play()
     current = item
     position = i
-    isPlaying = true
+    setPlaying(true)
     report(progressOf(0, 0))
   }
 
   function resume() {
     audio().play()
-    isPlaying = true
+    setPlaying(true)
   }
 
   function pause() {
     element?.pause()
-    isPlaying = false
+    setPlaying(false)
   }
 
   const valid = (i: number) => Number.isInteger(i) && i >= 0 && i < items.length
@@ -156,7 +164,7 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
     },
     stop() {
       element?.stop()
-      isPlaying = false
+      setPlaying(false)
       current = null
       position = -1
       report(progressOf(0, 0))
@@ -178,6 +186,12 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
     },
     offListReplaced(owner) {
       listListeners.delete(owner)
+    },
+    onPlayState(key, fn) {
+      stateListeners.set(key, fn)
+    },
+    offPlayState(key) {
+      stateListeners.delete(key)
     },
   }
   return player

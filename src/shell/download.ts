@@ -1,13 +1,11 @@
-// Downloading an attachment: fetched as a download from the object store, its progress shown in
-// the "正在下载" dialog, then saved in the app's storage and opened in the document viewer.
+// Downloading an attachment: fetched from its address as given, its progress shown in the
+// "正在下载" dialog, then saved in the app's storage and opened in the document viewer.
 import { reactive } from 'vue'
 import { addressExtension, isFetchableAddress } from './address'
 import type { AppContext } from './context'
 
 export const DOWNLOAD_TITLE = '正在下载'
 export const DOWNLOAD_TIMEOUT_MS = 60000
-/** Asks the object store to serve the file as a download whatever its type. */
-export const AS_DOWNLOAD = 'response-content-type=application/octet-stream'
 
 export interface DownloadState {
   /** The last reported percentage. */
@@ -34,10 +32,6 @@ export interface DownloadHooks {
   onFailed?(): void
 }
 
-export function downloadUrl(address: string): string {
-  return address + (address.includes('?') ? '&' : '?') + AS_DOWNLOAD
-}
-
 export function createDownload(ctx: Pick<AppContext, 'platform'>, hooks: DownloadHooks = {}): Download {
   const { http, files } = ctx.platform
   const state = reactive<DownloadState>({ percent: 0, show: false })
@@ -59,7 +53,9 @@ export function createDownload(ctx: Pick<AppContext, 'platform'>, hooks: Downloa
     let answer
     try {
       answer = await http.download({
-        url: downloadUrl(address),
+        // The address as the record gives it: the object store refuses a GET that asks it to
+        // override the answer's content type, so no such parameter is added.
+        url: address,
         timeout: DOWNLOAD_TIMEOUT_MS,
         onProgress(percent) {
           if (run !== current) return

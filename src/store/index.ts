@@ -19,6 +19,9 @@ export interface PlayState {
  */
 export type PlayMode = 'toggle' | 'play'
 
+/** The store's subscription to the player's play state. */
+export const PLAY_STATE_KEY = 'store-paused'
+
 /** A plain copy of an entry, as the list and the cache keep it. */
 function entry(item: PlayItem): PlayItem {
   const { id, src, title, singer, coverImgUrl } = toRaw(item)
@@ -51,9 +54,8 @@ export function createPlayStore(pinia: Pinia, deps: { cache: PersistentCache; au
 
       /**
        * Plays or pauses the current entry; false, and nothing happens, while no entry of the list
-       * is current. The flag then says what the player does, also after the player went on or
-       * ended by itself (which the store is not told), so a glyph never shows the opposite of what
-       * is heard.
+       * is current. The flag then says what the player does, so a glyph never shows the opposite
+       * of what is heard.
        */
       togglePlaying(): boolean {
         const p = indexById(audio.list(), this.playInfo.id)
@@ -128,7 +130,11 @@ export function createPlayStore(pinia: Pinia, deps: { cache: PersistentCache; au
       },
     },
   })
-  return useStore(pinia)
+  const store = useStore(pinia)
+  // The flag follows what the player reports: also a start the platform refused (a browser
+  // without a tap), a list that played to its end and a pause from the system's controls.
+  audio.onPlayState(PLAY_STATE_KEY, (playing) => store.SET_PASUED(!playing))
+  return store
 }
 
 export type PlayStore = ReturnType<typeof createPlayStore>

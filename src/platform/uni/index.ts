@@ -20,6 +20,9 @@ import type {
   SystemInfo,
 } from '../types'
 import { answerText } from './answer'
+// #ifdef APP-PLUS
+import { pickDocuments, plusBridge } from './document-picker'
+// #endif
 
 // What only some screens use (dialogs, the action sheet, uploads, downloads, the picture viewer)
 // loads with its first use instead of with the entry; the App build inlines it.
@@ -140,6 +143,11 @@ const pickers: Pickers = {
     })
   },
   chooseFile(opts) {
+    // The App runtime has no uni.chooseFile: the system document picker (any type) stands in.
+    // #ifdef APP-PLUS
+    return pickDocuments(plusBridge(), opts.count)
+    // #endif
+    // #ifndef APP-PLUS
     return new Promise((resolve, reject) => {
       uni.chooseFile({
         count: opts.count,
@@ -148,6 +156,7 @@ const pickers: Pickers = {
         fail: reject,
       })
     })
+    // #endif
   },
 }
 
@@ -320,12 +329,91 @@ function audioElement(ctx: UniAudio, background: boolean): AudioElement {
   return el
 }
 
+// #ifdef H5
+const AUDIO_EVENTS = ['canplay', 'play', 'pause', 'timeupdate', 'ended', 'error'] as const
+/** What a stopped element keeps quiet about until it plays or seeks again. */
+const QUIET_WHEN_STOPPED = new Set<string>(['canplay', 'pause', 'timeupdate'])
+
+/**
+ * The H5 build's audio element, over the browser's own. A browser refuses to start playback that
+ * no tap started (its autoplay policy): the refusal is caught and reported as a pause, so that a
+ * start that never came is not taken for playback (and is no uncaught error).
+ */
+function browserAudio(): AudioElement {
+  const audio = new Audio()
+  const handlers = new Map<string, (() => void)[]>()
+  let src = ''
+  let stopped = false
+  const fire = (event: string) => {
+    for (const fn of handlers.get(event) ?? []) fn()
+  }
+  for (const event of AUDIO_EVENTS)
+    audio.addEventListener(event, () => {
+      if (!(stopped && QUIET_WHEN_STOPPED.has(event))) fire(event)
+    })
+  return {
+    get src() {
+      return src
+    },
+    set src(v: string) {
+      src = v
+      audio.src = v
+    },
+    get autoplay() {
+      return audio.autoplay
+    },
+    set autoplay(v: boolean) {
+      audio.autoplay = v
+    },
+    get currentTime() {
+      return audio.currentTime
+    },
+    get duration() {
+      return audio.duration
+    },
+    get paused() {
+      return audio.paused
+    },
+    play() {
+      stopped = false
+      // Refused, or cut short by a pause or a new source: the element tells which by its state.
+      audio.play().catch(() => {
+        if (audio.paused) fire('pause')
+      })
+    },
+    pause: () => audio.pause(),
+    stop() {
+      stopped = true
+      audio.pause()
+      audio.currentTime = 0
+    },
+    seek(seconds) {
+      stopped = false
+      if (Number.isFinite(seconds)) audio.currentTime = seconds
+    },
+    on(event, fn) {
+      handlers.set(event, [...(handlers.get(event) ?? []), fn])
+    },
+    destroy() {
+      stopped = true
+      audio.pause()
+      handlers.clear()
+    },
+  }
+}
+// #endif
+
 const media: Media = {
   createAudio(opts = {}): AudioElement {
     // #ifdef APP-PLUS
     if (opts.background) return audioElement(uni.getBackgroundAudioManager(), true)
     // #endif
+    // #ifdef H5
+    return browserAudio()
+    // #endif
+    // #ifndef H5
     return audioElement(uni.createInnerAudioContext(), false)
+    // #endif
   },
   previewImage(urls, current) {
     if (urls.length) void later().then((m) => m.previewImage(urls, current))
