@@ -17,7 +17,7 @@ export function createTaskMyServiceModel(ctx: AppContext) {
     tab,
     list,
     onLoad: () => list.next(),
-    onReachBottom: () => list.next(),
+    onReachBottom: () => list.nextAgain(),
     getmyservice: () => list.next(),
     stateChange,
     /** A refused delete shows nothing and leaves the card. */
