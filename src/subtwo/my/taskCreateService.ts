@@ -5,6 +5,7 @@ import { pictureField, pictureUploadTarget } from '../../components/tui-upload/u
 import type { Query } from '../../platform/types'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
+import { messageOnly } from '../../shell/result'
 import { createUploadList, UPLOAD_SITES } from '../../shell/upload'
 import { choicesOf, createEditLoad, GENDER_CHOICES, joinPart, saveForm, textList, type Choice, type ServiceOfferRecord } from './task'
 
@@ -137,7 +138,7 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
 
   async function service_submit() {
     if (!samples.guard() || !load.ready()) return
-    const msg = await saveForm(ctx, 'service/service_save', saveFields())
+    const msg = await saveForm(ctx, 'service/service_save', saveFields(), messageOnly)
     if (msg !== null) state.setData({ show: true, msg })
   }
 
