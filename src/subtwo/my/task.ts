@@ -111,15 +111,23 @@ export const attachmentTags = (list: unknown): string[] => (Array.isArray(list) 
 /** A list field of a record as a list of texts (absent or malformed: none). */
 export const textList = (list: unknown): string[] => (Array.isArray(list) ? list.map((v) => (v === null || v === undefined ? '' : String(v))) : [])
 
+/** The separators of the server's joined fields: between a name and its address or between titles, and between pairs. */
+export const NAME_SEPARATOR = '|||'
+export const PAIR_SEPARATOR = '____'
+
+const escaped = (c: string) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 /**
- * A name or title made safe for the server's joined fields ("|||" between a name and its address or
- * between titles, "____" between pairs): "|" and "_" are stripped from its ends and every run of
- * them inside is shortened to its first character, so no separator can form inside or across it.
+ * A name or title made safe for the joined fields it goes into, cleaned only of what would break
+ * those fields' own separators (each a run of one character): a run of that character as long as
+ * the separator becomes one character, and the character is stripped from the ends, where it would
+ * lengthen the separator beside it. Everything else stays as typed.
  */
-export function joinPart(text: unknown): string {
-  return String(text ?? '')
-    .replace(/^[|_]+|[|_]+$/g, '')
-    .replace(/[|_]{2,}/g, (run) => run[0])
+export function joinPart(text: unknown, separators: readonly string[]): string {
+  let s = String(text ?? '')
+  for (const sep of separators) s = s.replace(new RegExp(escaped(sep[0]) + '{' + sep.length + ',}', 'g'), sep[0])
+  const ends = '[' + separators.map((sep) => escaped(sep[0])).join('') + ']+'
+  return separators.length ? s.replace(new RegExp('^' + ends + '|' + ends + '$', 'g'), '') : s
 }
 
 export interface StatusTab {

@@ -7,7 +7,7 @@ import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
 import { messageOnly } from '../../shell/result'
 import { createUploadList, UPLOAD_SITES } from '../../shell/upload'
-import { choicesOf, createEditLoad, GENDER_CHOICES, joinPart, saveForm, textList, type Choice, type ServiceOfferRecord } from './task'
+import { choicesOf, createEditLoad, GENDER_CHOICES, joinPart, NAME_SEPARATOR, saveForm, textList, type Choice, type ServiceOfferRecord } from './task'
 
 export const LANG_CHOICES: readonly Choice[] = [
   { text: '普通话', value: 1 },
@@ -131,7 +131,7 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
       price_start: state.price_start,
       description: state.description,
       cover: state.cover,
-      v_title: samples.fileurls.map((e) => joinPart(e.name)).join('|||'),
+      v_title: samples.fileurls.map((e) => joinPart(e.name, [NAME_SEPARATOR])).join(NAME_SEPARATOR),
       v_url: samples.fileurls.map((e) => e.url),
     }
   }

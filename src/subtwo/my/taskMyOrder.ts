@@ -5,13 +5,13 @@ import { valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { signInOrMessage, submit } from '../../shell/result'
 import { createUploadList, UPLOAD_SITES, type UploadEntry, type UploadList } from '../../shell/upload'
-import { createMineList, joinPart, type ReceivedOrder } from './task'
+import { createMineList, joinPart, NAME_SEPARATOR, PAIR_SEPARATOR, type ReceivedOrder } from './task'
 
 export const NOTE_MAX = 200
 
 /** One pair per delivered file, name + "|||" + address, the pairs joined by "____". */
 export function answerList(entries: readonly Pick<UploadEntry, 'name' | 'url'>[]): string {
-  return entries.map((e) => joinPart(e.name) + '|||' + e.url).join('____')
+  return entries.map((e) => joinPart(e.name, [NAME_SEPARATOR, PAIR_SEPARATOR]) + NAME_SEPARATOR + e.url).join(PAIR_SEPARATOR)
 }
 
 /** The delivery of one order: its file rows and its note, kept while the screen is open. */

@@ -22,6 +22,5 @@ export function createTaskServiceAnswerModel(ctx: AppContext) {
     onReachBottom: () => list.next(),
     gettsalist: () => list.next(),
     download: (url: string) => loader.download(url),
-    hideProgress: () => loader.hide(),
   }
 }
