@@ -176,10 +176,6 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
       samples.clear()
       load.reset()
     },
-    /** The dialog's close icon: only the dialog closes. */
-    close() {
-      state.show = false
-    },
     gomyservice() {
       state.show = false
       tui.href('/subtwo/my/taskMyService')
