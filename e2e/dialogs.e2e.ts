@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useBrowser, openRoute, topRoute as route, topScreen as screen } from './chromium'
+import { useBrowser, openRoute, ORIGIN, topRoute as route, topScreen as screen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 const browser = useBrowser()
@@ -95,6 +95,25 @@ describe('dialogs and the shade beside them', () => {
     expect(saves).toHaveLength(1)
     await done.locator('.done-mine').click()
     await expect.poll(() => route(page)).toBe('subtwo/my/taskMyService')
+    await page.context().close()
+  })
+
+  it('the deliveries\' progress dialog is the bar with its number alone', async () => {
+    const { page } = await memberPage(browser(), MEMBERS.two)
+    // A delivered file served slowly (the entry script of the build stands in for it), so the download shows its progress.
+    const entry = (await (await fetch(ORIGIN + '/')).text()).match(/\/assets\/[^"]+\.js/)![0]
+    await page.route(/\.mp4(\?.*)?$/, (r) => r.continue({ url: ORIGIN + entry }))
+    await openRoute(page, '/subtwo/my/taskServiceAnswer')
+    await screen(page).locator('.delivery-file').first().waitFor()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 20_000, uploadThroughput: 20_000 })
+    await screen(page).locator('.delivery-file').first().click()
+    const box = screen(page).locator('.modal-box')
+    await box.waitFor()
+    await expect.poll(() => box.locator('.download-percent').innerText()).toMatch(/^[1-9]\d?%$/)
+    expect(await box.locator('.modal-head, .modal-close, .modal-btn').count()).toBe(0)
+    expect(await box.locator('uni-progress').count()).toBe(1)
     await page.context().close()
   })
 })
