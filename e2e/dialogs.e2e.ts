@@ -51,7 +51,7 @@ describe('dialogs and the shade beside them', () => {
     await page.context().close()
   })
 
-  it('the vote, delivery and support dialogs stay open on a shade tap; the novel tip, whose shade closes it, closes', async () => {
+  it('the vote, delivery, support and album-chooser dialogs stay open on a shade tap; the novel tip, whose shade closes it, closes', async () => {
     const { page } = await memberPage(browser(), MEMBERS.one)
     await openRoute(page, '/subone/toupiao/index?toupiao_id=1')
     await screen(page).locator('.contest-row').first().locator('uni-button.vote').click()
@@ -67,6 +67,13 @@ describe('dialogs and the shade beside them', () => {
     await openRoute(page, '/subone/index/CrowdfundingDetail?id=1')
     await screen(page).locator('uni-button.join').click()
     await staysOpenOnShade(page, dialog(page, '参与众筹'))
+
+    await openRoute(page, '/subone/toupiao_album/baoming?toupiao_id=2')
+    await screen(page).locator('.action', { hasText: '去选择' }).click()
+    const albums = dialog(page, '选择我的专辑')
+    await staysOpenOnShade(page, albums)
+    await albums.locator('.modal-close').click()
+    await expect.poll(() => albums.isVisible()).toBe(false)
 
     await openRoute(page, '/subone/index/bookDetail?id=1')
     await screen(page).locator('uni-button.tip-btn').click()
