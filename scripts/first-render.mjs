@@ -80,7 +80,7 @@ if (!fs.existsSync(path.join(root, 'dist', 'build', 'h5', 'index.html'))) throw 
 
 const standIn = await startServer({ attach: [attachChat], log: false })
 const emptySite = await serveStatic(path.join(empty, 'dist', 'build', 'h5'))
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1', '--disable-component-update', '--no-first-run'] })
 try {
   const body = new URLSearchParams({ mobile: '13800000001', password: '123456', flat: '4' })
   const signIn = await fetch(`${settings.apiBase}login/loginbypwd`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json())

@@ -82,7 +82,7 @@ describe('profile', () => {
   })
 
   it.each([
-    ['a refusal', { ret: 0, msg: '修改失败' }, ['修改失败']],
+    ['a refusal', { ret: 0, msg: '修改失败' }, []],
     ['a lost request', OFFLINE, ['网络不给力，请稍后再试~']],
   ])('puts the gender shown before back after %s', async (_name, answer, texts) => {
     const app = screenApp('/subtwo/my/userInfo')
@@ -105,7 +105,7 @@ describe('profile', () => {
     await settle()
     await m.saveavatar('avatar', 'https://bucket.example.com/new.png')
     expect(m.user.value?.avatar).toBe(USER.avatar)
-    expect(app.feedback.texts).toEqual(['头像地址有误'])
+    expect(app.feedback.texts).toEqual([])
   })
 })
 

@@ -219,12 +219,13 @@ describe('registration', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('shows a refused code request in the picture toast and lets the member ask again', async () => {
+  it('shows a refused code request whole, without the picture toast\'s cut, and lets the member ask again', async () => {
     const app = await started()
-    app.server.on('index/mobile_code', { ret: 0, msg: '请输入正确的手机号码' })
+    app.server.on('index/mobile_code', { ret: 0, msg: '该手机号今日获取验证码次数已达上限' })
     const m = createRegModel(app.ctx)
     await m.sendCode()
-    expect(app.feedback.lastToast).toMatchObject({ title: '请输入正确的手机号码', image: '/static/images/info-circle.png' })
+    expect(app.feedback.lastToast).toMatchObject({ title: '该手机号今日获取验证码次数已达上限', icon: 'none' })
+    expect(app.feedback.lastToast.image).toBeUndefined()
     expect(m.code.sent).toBe(false)
     await m.sendCode()
     expect(app.server.calls('index/mobile_code')).toHaveLength(2)

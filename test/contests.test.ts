@@ -284,12 +284,12 @@ describe('sign-up', () => {
       return new Promise((r) => answers.push(r))
     }
     a.platform.picks.push([{ path: '/tmp/a.mp3', name: 'a.mp3', size: 1 }], [{ path: '/tmp/b.wav', name: 'b.wav', size: 1 }])
-    const first = m.upload()
+    const first = m.uploadfujian()
     await settle()
     expect(m.state).toMatchObject({ zuopin_name: 'a.mp3', percent: 30 })
     await m.baoming_save()
     expect(a.feedback.lastToast.title).toBe('请耐心等待上传完毕')
-    const second = m.upload()
+    const second = m.uploadfujian()
     await settle()
     answers[0]({ status: 200, text: '' })
     await first

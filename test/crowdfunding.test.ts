@@ -162,6 +162,18 @@ describe('copyright settle-in', () => {
     })
   })
 
+  it('a stored placeholder licence shows as no picture and is sent again as it is', async () => {
+    const placeholder = createTestApp().settings.siteUrl + '/static/img/icon_img_yyzz.jpg'
+    const { app, m } = form({ id: 9, status: 0, company_license: placeholder })
+    await m.onLoad()
+    expect(m.state.yyzz_value).toEqual([])
+    await m.copyright_save()
+    expect(app.server.last('copyright/copyright_save').fields).toMatchObject({ company_license: placeholder })
+    const stored = form({ id: 9, status: 0, company_license: 'http://x/l.png' })
+    await stored.m.onLoad()
+    expect(stored.m.state.yyzz_value).toEqual(['http://x/l.png'])
+  })
+
   it('opens one sign-in screen when both loads say signed out', async () => {
     const app = createTestApp({ screens: ['/subtwo/my/copyrightAdd'] })
     app.server.on('user/getinfo', { ret: -1 }).on('copyright/copyright_info', { ret: -1 })

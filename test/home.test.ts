@@ -209,10 +209,9 @@ describe('home tab links and share card', () => {
 
   it.each([
     [0, '0'],
-    [9999, '9999'],
-    [12840, '1.2万'],
-    [231000, '23.1万'],
-    ['x', '0'],
+    [128400, '128400'],
+    ['231000', '231000'],
+    [undefined, ''],
   ])('play count %s reads %s', (n, text) => {
     expect(playCount(n)).toBe(text)
   })

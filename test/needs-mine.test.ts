@@ -3,7 +3,7 @@ import { createTaskAddNeedsModel } from '../src/subtwo/my/taskAddNeeds'
 import { createTaskMyAnswerModel } from '../src/subtwo/my/taskMyAnswer'
 import { createTaskMyCheckModel } from '../src/subtwo/my/taskMyCheck'
 import { createTaskMyNeedsModel } from '../src/subtwo/my/taskMyNeeds'
-import { joinPart } from '../src/subtwo/my/task'
+import { joinPart, NAME_SEPARATOR, PAIR_SEPARATOR } from '../src/subtwo/my/task'
 import { OFFLINE } from './fakes/platform'
 import { createTestApp, settle } from './helpers'
 
@@ -251,15 +251,26 @@ describe('my needs, bid review, my auditions', () => {
 })
 
 describe('names in joined fields', () => {
+  const titles = [NAME_SEPARATOR]
+  const pairs = [NAME_SEPARATOR, PAIR_SEPARATOR]
   it.each([
-    ['take|||one.wav', 'take|one.wav'],
-    ['a____b.mp3', 'a_b.mp3'],
-    ['ends|', 'ends'],
-    ['_|starts', 'starts'],
-    ['mixed|_|_run', 'mixed|run'],
-    ['plain_name.wav', 'plain_name.wav'],
-    ['', ''],
-  ])('%s goes as %s', (name, clean) => {
-    expect(joinPart(name)).toBe(clean)
+    // Sample titles, joined by "|||": only "|" matters, every "_" stays.
+    [titles, 'take|||one.wav', 'take|one.wav'],
+    [titles, 'ends|', 'ends'],
+    [titles, '_a____b__.mp3', '_a____b__.mp3'],
+    [titles, 'a||b', 'a||b'],
+    // Delivered file names, "|||" before the address and "____" between pairs.
+    [pairs, 'a____b.mp3', 'a_b.mp3'],
+    [pairs, '_|starts', 'starts'],
+    [pairs, 'my__take_2.wav', 'my__take_2.wav'],
+    [pairs, 'mixed|_|_run', 'mixed|_|_run'],
+    [pairs, '', ''],
+  ])('%j: %s goes as %s', (separators, name, clean) => {
+    expect(joinPart(name, separators)).toBe(clean)
+  })
+
+  it('a cleaned title list splits back into its titles', () => {
+    const names = ['a|', '|||b', 'c|||d', 'e_f']
+    expect(names.map((n) => joinPart(n, titles)).join(NAME_SEPARATOR).split(NAME_SEPARATOR)).toEqual(['a', 'b', 'c|d', 'e_f'])
   })
 })

@@ -275,11 +275,11 @@ describe('novel comments', () => {
     await settle()
     m.onReachBottom()
     await settle()
-    expect(m.rows).toHaveLength(23)
+    expect(m.message_list).toHaveLength(23)
     expect(m.page.end).toBe(true)
-    await m.book_message_zan(m.rows[0])
-    await m.book_message_zan(m.rows[0])
-    expect([m.rows[0].is_zan, m.rows[0].zan_count]).toEqual([1, 3])
+    await m.book_message_zan(m.message_list[0])
+    await m.book_message_zan(m.message_list[0])
+    expect([m.message_list[0].is_zan, m.message_list[0].zan_count]).toEqual([1, 3])
     expect(app.server.last('book/book_message_zan').fields).toEqual({ message_id: '1', flat: '4' })
     m.openWrite()
     m.state.message_content = ''
@@ -287,7 +287,7 @@ describe('novel comments', () => {
     expect(m.state.is_write).toBe(1)
     m.state.message_content = '精彩'
     await m.message_submit()
-    expect([m.state.is_write, m.state.message_content, m.rows.map((r) => r.id)]).toEqual([0, '', [100]])
+    expect([m.state.is_write, m.state.message_content, m.message_list.map((r) => r.id)]).toEqual([0, '', [100]])
     expect(app.server.calls('book/message_list').map((r) => [r.fields.book_id, r.fields.page, r.fields.pagesize])).toEqual([
       ['5', '1', '20'],
       ['5', '2', '20'],

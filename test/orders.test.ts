@@ -93,8 +93,8 @@ describe('orders received and the delivery dialog', () => {
     expect(app.host.opened).toEqual(opened)
   })
 
-  it('answerList cleans names that would split wrongly', () => {
-    expect(answerList([{ name: 'x____y|', url: 'U1' }, { name: '_z.wav', url: 'U2' }])).toBe('x_y|||U1____z.wav|||U2')
+  it('answerList cleans names only of what would split wrongly', () => {
+    expect(answerList([{ name: 'x____y|', url: 'U1' }, { name: '_z.wav', url: 'U2' }, { name: 'take__2.wav', url: 'U3' }])).toBe('x_y|||U1____z.wav|||U2____take__2.wav|||U3')
   })
 })
 

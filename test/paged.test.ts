@@ -33,6 +33,24 @@ describe('paged list', () => {
     ])
   })
 
+  it('asked again after the end, hides the end mark while the page is on its way and shows it only for a short page', async () => {
+    const { app, list } = pagedApp()
+    app.server.queue('task/task_list', { ret: 1, lists: rows(1, 3) })
+    await list.next()
+    expect(list.state.end).toBe(true)
+    app.server.hold('task/task_list')
+    const full = list.nextAgain()
+    await settle()
+    expect(list.state.end).toBe(false)
+    app.server.release('task/task_list', { ret: 1, lists: rows(4, 10) })
+    await full
+    expect(list.state).toMatchObject({ end: false, page: 3 })
+    app.server.queue('task/task_list', { ret: 1, lists: rows(14, 2) })
+    await list.nextAgain()
+    expect(list.state.end).toBe(true)
+    expect(list.rows).toHaveLength(15)
+  })
+
   it('keeps the rows already shown when more are appended', async () => {
     const { app, list } = pagedApp()
     app.server.queue('task/task_list', { ret: 1, lists: rows(1, 10) }, { ret: 1, lists: rows(11, 10) })

@@ -227,7 +227,7 @@ describe('album comments', () => {
     server.on('album/message_list', { ret: 1, lists: [comment(21)] })
     m.onReachBottom()
     await settle()
-    expect([m.rows.length, m.page.end, m.page.endText, server.last('album/message_list').fields.page]).toEqual([21, true, '到底了', '2'])
+    expect([m.message_list.length, m.page.end, m.page.endText, server.last('album/message_list').fields.page]).toEqual([21, true, '到底了', '2'])
   })
 
   it.each([
@@ -238,9 +238,9 @@ describe('album comments', () => {
     const { m, server, feedback, host } = openComments()
     await settle()
     server.on('album/message_zan_success', { ret, msg: 'like' + ret })
-    await m.message_zan_success(m.rows[0])
+    await m.message_zan_success(m.message_list[0])
     expect(server.last('album/message_zan_success').fields).toMatchObject({ message_id: '1' })
-    expect([m.rows[0].is_zan, m.rows[0].zan_count, feedback.lastToast.title, host.opened]).toEqual([mark, count, 'like' + ret, []])
+    expect([m.message_list[0].is_zan, m.message_list[0].zan_count, feedback.lastToast.title, host.opened]).toEqual([mark, count, 'like' + ret, []])
   })
 
   it('a post answered 1 empties the text, closes the sheet and reloads page 1; a refusal keeps both', async () => {
@@ -255,7 +255,7 @@ describe('album comments', () => {
     m.state.message_content = '好听'
     server.on('album/message_save', { ret: 1, msg: '评论成功' }).on('album/message_list', { ret: 1, lists: [comment(99)] })
     await m.message_submit()
-    expect([m.state.message_content, m.state.is_write, m.rows.map((r) => r.id)]).toEqual(['', 0, [99]])
+    expect([m.state.message_content, m.state.is_write, m.message_list.map((r) => r.id)]).toEqual(['', 0, [99]])
     expect(server.last('album/message_list').fields.page).toBe('1')
   })
 })

@@ -132,7 +132,7 @@ describe('service editor', () => {
     expect(app.server.last('service/service_save').fields.cover).toBe('')
   })
 
-  it('a refused submit shows msg and keeps the form; -1 also opens sign-in', async () => {
+  it('a refused submit, -1 included, shows msg and keeps the form; no sign-in opens', async () => {
     const { app, m, open } = editor()
     await open()
     app.server.on('service/service_save', { ret: -1, msg: '请先登录' })
@@ -140,7 +140,7 @@ describe('service editor', () => {
     await m.service_submit()
     expect([m.state.show, m.state.title]).toEqual([false, 'T'])
     expect(app.feedback.texts).toEqual(['请先登录'])
-    expect(app.host.opened).toEqual(['/subone/login/login'])
+    expect(app.host.opened).toEqual([])
   })
 })
 

@@ -256,7 +256,8 @@ describe('audition comment screen', () => {
     expect(app.server.calls('task/task_answer_message_list').map((r) => r.fields)).toEqual(
       ['1', '2', '3'].map((page) => ({ task_answer_id: '8', page, pagesize: '20', flat: '4' })),
     )
-    expect(m.rows).toHaveLength(23)
+    expect(m.message_list).toHaveLength(23)
+    expect(m.state.task_answer_id).toBe('8')
   })
 
   it('a sent comment shows msg, clears the text, closes the sheet and starts the list again; a refusal keeps both', async () => {
@@ -275,7 +276,7 @@ describe('audition comment screen', () => {
     expect(app.server.last('task/task_answer_message_save').fields).toEqual({ task_answer_id: '8', content: '第二段很棒', flat: '4' })
     expect(m.state).toMatchObject({ is_write: 0, message_content: '' })
     expect(app.server.last('task/task_answer_message_list').fields.page).toBe('1')
-    expect(m.rows.map((r) => r.id)).toEqual([100, 101])
+    expect(m.message_list.map((r) => r.id)).toEqual([100, 101])
     expect(m.page.end).toBe(true)
     expect(app.feedback.texts).toEqual(['请输入评论内容', '评论成功'])
   })
@@ -285,7 +286,7 @@ describe('audition comment screen', () => {
     app.server.on('task/task_answer_message_list', { ret: 1, lists: comments(1, 2) }).on('task/task_answer_dashang', { ret: 1, msg: '打赏成功' })
     m.onLoad({ task_answer_id: '8' })
     await settle()
-    m.dashang(m.rows[1])
+    m.dashang(m.message_list[1])
     expect(m.tip.dashang_content).toBe('打赏以示感谢！')
     await m.dashang_submit()
     expect(app.server.last('task/task_answer_dashang')).toMatchObject({ method: 'GET', fields: { id: '2', dashang_table: 'task_answer_message', voicecoin: '10', content: '打赏以示感谢！' } })

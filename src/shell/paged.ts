@@ -45,6 +45,11 @@ export interface PagedList<Row extends object> {
   readonly state: PagedListState
   /** Loads the next page and appends it. Never rejects: a transport failure has shown its message. */
   next(): Promise<void>
+  /**
+   * Loads the next page also after the end: the end mark hides while that page is asked and
+   * shows again only when it comes back short. A page already on its way decides alone.
+   */
+  nextAgain(): Promise<void>
   /** Empties the rows, clears the end mark and loads page 1 again. */
   reload(): Promise<void>
   /** Changes fields of one row in place (the row itself or its index); only that row redraws. */
@@ -115,6 +120,11 @@ export function createPagedList<Row extends object>(opts: PagedListOptions<Row>)
     next() {
       // One page at a time: a second reach of the bottom while a page is on its way asks for nothing.
       if (state.loading) return Promise.resolve()
+      return load(generation)
+    },
+    nextAgain() {
+      if (state.loading) return Promise.resolve()
+      state.end = false
       return load(generation)
     },
     reload() {

@@ -31,23 +31,31 @@ export interface CommentScreenOptions {
   savePath: string
 }
 
+/** The screen's fields: the record's id under its own name (`album_id`...), and the write sheet. */
+export interface CommentScreenState {
+  is_write: number
+  message_content: string
+  [idField: string]: string | number
+}
+
 export function createCommentScreen(ctx: Pick<AppContext, 'tui' | 'platform'>, opts: CommentScreenOptions) {
   const { tui, platform } = ctx
-  const state = reactive({ id: '', is_write: 0, message_content: '' })
+  const state = reactive<CommentScreenState>({ [opts.idField]: '', is_write: 0, message_content: '' })
   const list = createPagedList<CommentRecord>({
     tui,
     path: opts.listPath,
     pagesize: COMMENT_PAGE_SIZE,
-    fields: () => ({ [opts.idField]: state.id }),
+    fields: () => ({ [opts.idField]: state[opts.idField] }),
   })
 
   return {
     state,
     list,
-    rows: list.rows,
+    /** The comment rows. */
+    message_list: list.rows,
     page: list.state,
     onLoad(query: Query) {
-      state.id = query[opts.idField] ?? ''
+      state[opts.idField] = query[opts.idField] ?? ''
       void list.next()
     },
     onReachBottom() {
@@ -64,7 +72,7 @@ export function createCommentScreen(ctx: Pick<AppContext, 'tui' | 'platform'>, o
     async message_submit(): Promise<void> {
       let reply
       try {
-        reply = await tui.request(opts.savePath, 'POST', { [opts.idField]: state.id, content: state.message_content })
+        reply = await tui.request(opts.savePath, 'POST', { [opts.idField]: state[opts.idField], content: state.message_content })
       } catch {
         return
       }

@@ -45,11 +45,9 @@ const count = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A play count as the cards show it: 9999, 1.2万, 23.1万. */
+/** A play count as the cards show it: as the server sent it, unshortened; nothing when there is none. */
 export function playCount(value: unknown): string {
-  const n = count(value)
-  if (n < 10000) return String(n)
-  return (Math.floor(n / 1000) / 10).toFixed(1).replace(/\.0$/, '') + '万'
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : ''
 }
 
 /** A picture address as a CSS background: its quotes, backslashes and line breaks cannot end the string. */

@@ -57,9 +57,6 @@ export function createArticleList(tui: Pick<Tui, 'request'>, path: string) {
   })
   return {
     list,
-    reachBottom() {
-      list.state.end = false
-      return list.next()
-    },
+    reachBottom: () => list.nextAgain(),
   }
 }

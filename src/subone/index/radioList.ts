@@ -104,8 +104,7 @@ export function createRadioListModel(ctx: AppContext) {
       void list.next()
     },
     onReachBottom() {
-      if (!list.state.loading) list.state.end = false
-      void list.next()
+      void list.nextAgain()
     },
     /** A period tab: the family key with that period's ending. */
     choosePeriod(i: number) {

@@ -11,7 +11,6 @@ export const AGREEMENT_TEXT = '请阅读并同意《用户服务协议》和《�
 export const MY_TAB = '/pages/my/my'
 export const SERVICE_AGREEMENT = '/subone/index/article?id=400'
 export const PRIVACY_POLICY = '/subone/index/article?id=397'
-export const INFO_PICTURE = '/static/images/info-circle.png'
 export const COUNTDOWN_SECONDS = 60
 
 /** The login token a sign-in answer carries, as text. */
@@ -95,7 +94,8 @@ export function createCodeSender(ctx: AppContext, scope: ScreenScope) {
     }
     if (scope.closed) return
     if (!isRet(reply, 1)) {
-      ctx.platform.feedback.toast({ title: reply.msg || '出错啦~', image: INFO_PICTURE, duration: 2000 })
+      // The platform's picture toast cuts its text at 7 characters: the refusal shows whole in a plain one.
+      ctx.tui.toast(reply.msg)
       return
     }
     state.sent = true

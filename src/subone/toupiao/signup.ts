@@ -85,7 +85,7 @@ export function createSignupModel(ctx: AppContext, family: ContestFamily) {
   }
 
   /** "去上传": the picked file's name shows at once; its address arrives with the store's answer. */
-  async function upload() {
+  async function uploadfujian() {
     // Counted when a file is picked: a cancelled picker leaves an upload under way as the latest.
     let mine = 0
     const url = await pickAndUpload(ctx, UPLOAD_SITES.contestEntry, {
@@ -154,7 +154,7 @@ export function createSignupModel(ctx: AppContext, family: ContestFamily) {
         return getinfo()
       }),
     getbaoming,
-    upload,
+    uploadfujian,
     my_album,
     closeAlbums() {
       state.album_show = false

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
-import { submit } from '../../shell/result'
+import { messageOnly, submit } from '../../shell/result'
 
 export const AUTH_MAXLENGTH = 40
 
@@ -22,7 +22,7 @@ export function createAuthModel(ctx: AppContext) {
 
   async function authsubmit(): Promise<void> {
     if (verified.value) return
-    await submit(ctx, 'user/auth_save', { name: state.name, idcard: state.idcard })
+    await submit(ctx, 'user/auth_save', { name: state.name, idcard: state.idcard }, messageOnly)
   }
 
   return {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { createAmountEntry } from '../../components/number-keypad/keypad'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
-import { submit } from '../../shell/result'
+import { signInOrMessage, submit } from '../../shell/result'
 import { createLedger } from './ledger'
 
 export const COIN_LOGS = {
@@ -33,7 +33,7 @@ export function createVoicecoinRechargeModel(ctx: AppContext) {
     presets: VOICECOIN_PRESETS,
     onShow: () => void member.getUserinfo(),
     /** Sends the amount as shown; the screen keeps it, whatever the answer. */
-    recharge: () => submit(ctx, 'voicecoin/voicecoin_recharge_save', { voicecoin: amount.state.value }).then(() => undefined),
+    recharge: () => submit(ctx, 'voicecoin/voicecoin_recharge_save', { voicecoin: amount.state.value }, signInOrMessage).then(() => undefined),
     href: (url: string) => ctx.tui.href(url),
   }
 }
@@ -46,6 +46,6 @@ export function createGoldcoinDrawcashModel(ctx: AppContext) {
     state,
     user: member.user,
     onShow: () => void member.getUserinfo(),
-    drawcash: () => submit(ctx, 'user/goldcoin_drawcash', { goldcoin: state.value }).then(() => undefined),
+    drawcash: () => submit(ctx, 'user/goldcoin_drawcash', { goldcoin: state.value }, signInOrMessage).then(() => undefined),
   }
 }

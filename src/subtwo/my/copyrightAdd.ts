@@ -64,7 +64,9 @@ export function createCopyrightAddModel(ctx: AppContext) {
     state.status = c.status ?? -2
     if (c.company_license) {
       state.yyzz = c.company_license
-      state.yyzz_value = [c.company_license]
+      // A save without a licence stored the placeholder's address: the control shows its add box
+      // for it, not an uploaded licence to delete first.
+      state.yyzz_value = c.company_license === placeholder ? [] : [c.company_license]
     }
     if (c.certificate) {
       state.certificate = String(c.certificate)

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
-import { submit } from '../../shell/result'
+import { signInOrMessage, submit } from '../../shell/result'
 
 /** The settlement types of the select, in its order. */
 export const CARD_TYPES = [
@@ -40,7 +40,7 @@ export function createDrawcashModel(ctx: AppContext) {
   /** Sends all ten fields, the hidden address too; the form keeps what was typed. */
   async function drawcash(): Promise<void> {
     const fields = Object.fromEntries(DRAWCASH_FIELDS.map((k) => [k, state[k]]))
-    await submit(ctx, 'user/drawcash_save', fields)
+    await submit(ctx, 'user/drawcash_save', fields, signInOrMessage)
   }
 
   return {

@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import { isRet } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { createMemberLoader } from '../../shell/member'
-import { openSignIn } from '../../shell/signin'
 import type { UserRecord } from '../../shell/user'
 import { setProfile, type ProfileField } from './profile'
 
@@ -47,8 +46,8 @@ export function createFieldEditorModel(ctx: AppContext, kind: EditorKind) {
   async function save(): Promise<void> {
     const reply = await setProfile(ctx, kind.name, state.value)
     if (!reply) return
+    // No sign-in screen on -1: msg shows as for any other answer.
     if (!kind.msgOnSuccessOnly || isRet(reply, 1)) tui.toast(reply.msg)
-    if (isRet(reply, -1)) openSignIn(ctx)
   }
 
   return {

@@ -21,8 +21,7 @@ export function createRadioCollectModel(ctx: Pick<AppContext, 'tui'>) {
       void list.next()
     },
     onReachBottom() {
-      if (!list.state.loading) list.state.end = false
-      void list.next()
+      void list.nextAgain()
     },
     open(row: CollectRow) {
       tui.href(albumUrl(row.album?.id ?? row.album_id))

@@ -7,8 +7,8 @@ import { isRet, type ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
 import { confirmDialog } from '../../shell/confirm'
 import { createPagedList, rowsOnSuccess } from '../../shell/paged'
-import { showResult } from '../../shell/result'
-import { needsSignIn, signInOpener } from '../../shell/signin'
+import { showResult, submit, type ResultRule } from '../../shell/result'
+import { signInOpener } from '../../shell/signin'
 import { LOADING_TEXT, NETWORK_FAILURE_TEXT } from '../../shell/tui'
 
 export interface Category {
@@ -111,15 +111,23 @@ export const attachmentTags = (list: unknown): string[] => (Array.isArray(list) 
 /** A list field of a record as a list of texts (absent or malformed: none). */
 export const textList = (list: unknown): string[] => (Array.isArray(list) ? list.map((v) => (v === null || v === undefined ? '' : String(v))) : [])
 
+/** The separators of the server's joined fields: between a name and its address or between titles, and between pairs. */
+export const NAME_SEPARATOR = '|||'
+export const PAIR_SEPARATOR = '____'
+
+const escaped = (c: string) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 /**
- * A name or title made safe for the server's joined fields ("|||" between a name and its address or
- * between titles, "____" between pairs): "|" and "_" are stripped from its ends and every run of
- * them inside is shortened to its first character, so no separator can form inside or across it.
+ * A name or title made safe for the joined fields it goes into, cleaned only of what would break
+ * those fields' own separators (each a run of one character): a run of that character as long as
+ * the separator becomes one character, and the character is stripped from the ends, where it would
+ * lengthen the separator beside it. Everything else stays as typed.
  */
-export function joinPart(text: unknown): string {
-  return String(text ?? '')
-    .replace(/^[|_]+|[|_]+$/g, '')
-    .replace(/[|_]{2,}/g, (run) => run[0])
+export function joinPart(text: unknown, separators: readonly string[]): string {
+  let s = String(text ?? '')
+  for (const sep of separators) s = s.replace(new RegExp(escaped(sep[0]) + '{' + sep.length + ',}', 'g'), sep[0])
+  const ends = '[' + separators.map((sep) => escaped(sep[0])).join('') + ']+'
+  return separators.length ? s.replace(new RegExp('^' + ends + '|' + ends + '$', 'g'), '') : s
 }
 
 export interface StatusTab {
@@ -132,14 +140,24 @@ export interface StatusTab {
  * (`stateChange`) restarts it from page 1 with the end mark cleared. Only answers of ret 1 count;
  * signed out: sign-in opens.
  */
-export function createStatusList<Row extends object>(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, tabs: readonly StatusTab[]) {
+/** Whether a list's answer of ret -1 opens the sign-in screen (the offer and order lists ignore it). */
+export interface MineListOptions {
+  signIn?: boolean
+}
+
+export function createStatusList<Row extends object>(
+  ctx: Pick<AppContext, 'platform' | 'tui'>,
+  path: string,
+  tabs: readonly StatusTab[],
+  opts: MineListOptions = {},
+) {
   const tab = reactive({ current: 0 })
   const list = createPagedList<Row>({
     tui: ctx.tui,
     path,
     fields: () => ({ status: tabs[tab.current].status }),
     rows: rowsOnSuccess,
-    onSignedOut: signInOpener(ctx),
+    onSignedOut: opts.signIn === false ? undefined : signInOpener(ctx),
   })
   return {
     tabs,
@@ -153,39 +171,42 @@ export function createStatusList<Row extends object>(ctx: Pick<AppContext, 'plat
   }
 }
 
-/** A list without tabs: every page asks only page and pagesize. Only answers of ret 1 count; signed out: sign-in opens. */
-export function createMineList<Row extends object>(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, fields?: () => Record<string, unknown>) {
-  return createPagedList<Row>({ tui: ctx.tui, path, fields, rows: rowsOnSuccess, onSignedOut: signInOpener(ctx) })
+/** A list without tabs: every page asks only page and pagesize. Only answers of ret 1 count; signed out: sign-in opens unless told not to. */
+export function createMineList<Row extends object>(
+  ctx: Pick<AppContext, 'platform' | 'tui'>,
+  path: string,
+  fields?: () => Record<string, unknown>,
+  opts: MineListOptions = {},
+) {
+  return createPagedList<Row>({ tui: ctx.tui, path, fields, rows: rowsOnSuccess, onSignedOut: opts.signIn === false ? undefined : signInOpener(ctx) })
 }
 
 /**
- * Confirms, sends one write about a row and applies its answer: the message shown whatever `ret`
- * is (unless quiet), sign-in on -1. Resolves true when the write succeeded.
+ * Confirms, sends one write about a row and applies its answer by the rule (msg whatever `ret`
+ * is and sign-in on -1 unless told otherwise). Resolves true when the write succeeded.
  */
 export async function confirmedWrite(
   ctx: Pick<AppContext, 'platform' | 'tui'>,
   question: string,
   path: string,
   fields: Record<string, unknown>,
-  opts: { quiet?: boolean } = {},
+  rule: ResultRule = showResult,
 ): Promise<boolean> {
   if (!(await confirmDialog(ctx, question))) return false
-  let reply: ApiReply
-  try {
-    reply = await ctx.tui.request(path, 'POST', fields)
-  } catch {
-    return false
-  }
-  if (!opts.quiet) return showResult(ctx, reply)
-  needsSignIn(ctx, reply)
-  return isRet(reply, 1)
+  return (await submit(ctx, path, fields, rule))?.ok ?? false
 }
 
 /**
  * Sends a form's save and applies the answer: resolves with its msg on ret 1 (the form opens its
- * dialog), or null after showing msg (and opening sign-in on -1) or a transport failure.
+ * dialog), or null after a refusal, which the rule applies (msg, and sign-in on -1 unless told
+ * otherwise), or after a transport failure.
  */
-export async function saveForm(ctx: Pick<AppContext, 'platform' | 'tui'>, path: string, fields: Record<string, unknown>): Promise<string | null> {
+export async function saveForm(
+  ctx: Pick<AppContext, 'platform' | 'tui'>,
+  path: string,
+  fields: Record<string, unknown>,
+  rule: ResultRule = showResult,
+): Promise<string | null> {
   let reply: ApiReply
   try {
     reply = await ctx.tui.request(path, 'POST', fields)
@@ -193,7 +214,7 @@ export async function saveForm(ctx: Pick<AppContext, 'platform' | 'tui'>, path: 
     return null
   }
   if (isRet(reply, 1)) return reply.msg === undefined || reply.msg === null ? '' : String(reply.msg)
-  showResult(ctx, reply)
+  rule(ctx, reply)
   return null
 }
 

@@ -5,8 +5,9 @@ import { pictureField, pictureUploadTarget } from '../../components/tui-upload/u
 import type { Query } from '../../platform/types'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
+import { messageOnly } from '../../shell/result'
 import { createUploadList, UPLOAD_SITES } from '../../shell/upload'
-import { choicesOf, createEditLoad, GENDER_CHOICES, joinPart, saveForm, textList, type Choice, type ServiceOfferRecord } from './task'
+import { choicesOf, createEditLoad, GENDER_CHOICES, joinPart, NAME_SEPARATOR, saveForm, textList, type Choice, type ServiceOfferRecord } from './task'
 
 export const LANG_CHOICES: readonly Choice[] = [
   { text: '普通话', value: 1 },
@@ -130,14 +131,14 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
       price_start: state.price_start,
       description: state.description,
       cover: state.cover,
-      v_title: samples.fileurls.map((e) => joinPart(e.name)).join('|||'),
+      v_title: samples.fileurls.map((e) => joinPart(e.name, [NAME_SEPARATOR])).join(NAME_SEPARATOR),
       v_url: samples.fileurls.map((e) => e.url),
     }
   }
 
   async function service_submit() {
     if (!samples.guard() || !load.ready()) return
-    const msg = await saveForm(ctx, 'service/service_save', saveFields())
+    const msg = await saveForm(ctx, 'service/service_save', saveFields(), messageOnly)
     if (msg !== null) state.setData({ show: true, msg })
   }
 
@@ -174,10 +175,6 @@ export function createTaskCreateServiceModel(ctx: AppContext) {
       state.setData({ ...emptyOffer(), id: 0, show: false })
       samples.clear()
       load.reset()
-    },
-    /** The dialog's close icon: only the dialog closes. */
-    close() {
-      state.show = false
     },
     gomyservice() {
       state.show = false

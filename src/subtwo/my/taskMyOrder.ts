@@ -3,15 +3,15 @@
 import { reactive, shallowRef } from 'vue'
 import { valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
-import { needsSignIn } from '../../shell/signin'
+import { signInOrMessage, submit } from '../../shell/result'
 import { createUploadList, UPLOAD_SITES, type UploadEntry, type UploadList } from '../../shell/upload'
-import { createMineList, joinPart, type ReceivedOrder } from './task'
+import { createMineList, joinPart, NAME_SEPARATOR, PAIR_SEPARATOR, type ReceivedOrder } from './task'
 
 export const NOTE_MAX = 200
 
 /** One pair per delivered file, name + "|||" + address, the pairs joined by "____". */
 export function answerList(entries: readonly Pick<UploadEntry, 'name' | 'url'>[]): string {
-  return entries.map((e) => joinPart(e.name) + '|||' + e.url).join('____')
+  return entries.map((e) => joinPart(e.name, [NAME_SEPARATOR, PAIR_SEPARATOR]) + NAME_SEPARATOR + e.url).join(PAIR_SEPARATOR)
 }
 
 /** The delivery of one order: its file rows and its note, kept while the screen is open. */
@@ -26,8 +26,7 @@ export function orderLine(row: ReceivedOrder): string {
 }
 
 export function createTaskMyOrderModel(ctx: AppContext) {
-  const { tui } = ctx
-  const list = createMineList<ReceivedOrder>(ctx, 'service/service_orders')
+  const list = createMineList<ReceivedOrder>(ctx, 'service/service_orders', undefined, { signIn: false })
   const dialog = reactive({ show: false })
   // Each order keeps its own rows and note: the files meant for one client never go to another.
   const deliveries = new Map<string, Delivery>()
@@ -48,13 +47,7 @@ export function createTaskMyOrderModel(ctx: AppContext) {
     if (!d || !d.files.guard()) return
     const fields = { service_orders_id: d.orderId, bz: d.note.bz, answer_list: answerList(d.files.fileurls) }
     dialog.show = false
-    let reply
-    try {
-      reply = await tui.request('service/service_orders_answer_save', 'POST', fields)
-    } catch {
-      return
-    }
-    if (!needsSignIn(ctx, reply)) tui.toast(reply.msg)
+    await submit(ctx, 'service/service_orders_answer_save', fields, signInOrMessage)
   }
 
   return {

@@ -1,5 +1,6 @@
 // My services: the member's offers by review status, with delete and edit.
 import type { AppContext } from '../../shell/context'
+import { silent } from '../../shell/result'
 import { confirmedWrite, createStatusList, type ServiceOfferRecord } from './task'
 
 export const SERVICE_TABS = [
@@ -10,19 +11,19 @@ export const SERVICE_TABS = [
 
 export function createTaskMyServiceModel(ctx: AppContext) {
   const { tui } = ctx
-  const { tab, list, stateChange } = createStatusList<ServiceOfferRecord>(ctx, 'service/my_service', SERVICE_TABS)
+  const { tab, list, stateChange } = createStatusList<ServiceOfferRecord>(ctx, 'service/my_service', SERVICE_TABS, { signIn: false })
 
   return {
     tabs: SERVICE_TABS,
     tab,
     list,
     onLoad: () => list.next(),
-    onReachBottom: () => list.next(),
+    onReachBottom: () => list.nextAgain(),
     getmyservice: () => list.next(),
     stateChange,
-    /** A refused delete shows nothing and leaves the card. */
+    /** A refused delete (-1 included) shows nothing and leaves the card. */
     async service_del(row: ServiceOfferRecord) {
-      if (await confirmedWrite(ctx, '确定要删除给服务吗？', 'service/service_del', { service_id: row.id }, { quiet: true })) list.remove(row)
+      if (await confirmedWrite(ctx, '确定要删除给服务吗？', 'service/service_del', { service_id: row.id }, silent)) list.remove(row)
     },
     service_edit: (row: ServiceOfferRecord) => tui.href('../my/taskCreateService?id=' + row.id),
   }

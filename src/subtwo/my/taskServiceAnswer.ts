@@ -9,7 +9,7 @@ export const DOWNLOAD_FAILED_TEXT = '下载失败'
 
 export function createTaskServiceAnswerModel(ctx: AppContext) {
   const { tui } = ctx
-  const list = createMineList<DeliveryRecord>(ctx, 'taskers/tsa')
+  const list = createMineList<DeliveryRecord>(ctx, 'taskers/tsa', undefined, { signIn: false })
   const loader = createDownload(ctx, {
     onSaved: () => tui.toast(DOWNLOADED_TEXT),
     onFailed: () => tui.toast(DOWNLOAD_FAILED_TEXT),
@@ -22,6 +22,5 @@ export function createTaskServiceAnswerModel(ctx: AppContext) {
     onReachBottom: () => list.next(),
     gettsalist: () => list.next(),
     download: (url: string) => loader.download(url),
-    hideProgress: () => loader.hide(),
   }
 }

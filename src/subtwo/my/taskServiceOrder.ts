@@ -1,6 +1,7 @@
 // Orders placed: the orders the member placed as a client, by payment state, with cancelling.
 import { valueIs } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
+import { messageOnly } from '../../shell/result'
 import { confirmedWrite, createStatusList, type PlacedOrder } from './task'
 
 /** "全部" sends the empty text as its status, which the server reads as no filter (not as 0). */
@@ -19,7 +20,7 @@ export function checkText(isCheck: unknown): string {
 }
 
 export function createTaskServiceOrderModel(ctx: AppContext) {
-  const { tab, list, stateChange } = createStatusList<PlacedOrder>(ctx, 'taskers/taskers_service_orders', PLACED_TABS)
+  const { tab, list, stateChange } = createStatusList<PlacedOrder>(ctx, 'taskers/taskers_service_orders', PLACED_TABS, { signIn: false })
 
   return {
     tabs: PLACED_TABS,
@@ -32,7 +33,7 @@ export function createTaskServiceOrderModel(ctx: AppContext) {
     checkText,
     canCancel: (row: PlacedOrder) => valueIs(row.is_check, 0),
     async ordercancel(row: PlacedOrder) {
-      if (await confirmedWrite(ctx, '您确定要取消该订单吗？', 'service/service_orders_cancel', { id: row.id })) list.update(row, { is_check: -1 })
+      if (await confirmedWrite(ctx, '您确定要取消该订单吗？', 'service/service_orders_cancel', { id: row.id }, messageOnly)) list.update(row, { is_check: -1 })
     },
     /** "去支付" has no action. */
     topay() {},

@@ -38,7 +38,7 @@ export function createUserInfoModel(ctx: AppContext) {
 
   /**
    * Saves a field shown ahead of the answer. Only ret 1 keeps it (and shows msg); a refusal or a
-   * lost request puts back what was shown before, with the refusal's msg.
+   * lost request silently puts back what was shown before, so no unsaved value stays on show.
    */
   async function saveShown(name: 'avatar' | 'gender', field: 'avatar' | 'gender_name', value: string, shown: string): Promise<void> {
     const before = show(field, shown)
@@ -48,7 +48,6 @@ export function createUserInfoModel(ctx: AppContext) {
       return
     }
     if (user.value?.[field] === shown) show(field, before)
-    if (reply?.msg) tui.toast(reply.msg)
   }
 
   async function saveavatar(_name: 'avatar', value: string): Promise<void> {

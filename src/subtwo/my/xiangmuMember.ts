@@ -54,6 +54,11 @@ export function createXiangmuMemberModel(ctx: Pick<AppContext, 'platform' | 'tui
     onSignedOut: signInOpener(ctx),
   })
 
+  /** The next page of memberships, with the search text and role filter as they stand. */
+  function getxiangmumember() {
+    return list.next()
+  }
+
   function xiangmu_log(row: MembershipRow) {
     tui.href(LOG_ROUTE + '?xiangmu_id=' + encodeURIComponent(String(row.xiangmu_id)))
   }
@@ -63,12 +68,9 @@ export function createXiangmuMemberModel(ctx: Pick<AppContext, 'platform' | 'tui
     list,
     roleChoices: ROLE_CHOICES,
     buttons: membershipButtons,
-    onLoad() {
-      return list.next()
-    },
-    onReachBottom() {
-      return list.next()
-    },
+    onLoad: getxiangmumember,
+    onReachBottom: getxiangmumember,
+    getxiangmumember,
     /** A new search: page 1 with the role filter kept. */
     search() {
       return list.reload()
