@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
-import { readSettings } from './settings.mjs'
+import { readChatService, readSettings } from './settings.mjs'
 import { routePaths } from './routes.mjs'
 import { runtimeSplit } from './scripts/runtime-split.mjs'
 
@@ -36,5 +36,6 @@ export default defineConfig({
   define: {
     __YARVEL_SETTINGS__: JSON.stringify(readSettings()),
     __YARVEL_ROUTES__: JSON.stringify(routePaths()),
+    __YARVEL_CHAT_SERVICE__: JSON.stringify(readChatService()),
   },
 })

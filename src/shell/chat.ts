@@ -2,9 +2,13 @@
 // token) at launch and after a password sign-in or registration, signed out at sign-out.
 // A chat user id signs a member in: it is never logged or shown.
 import { createChatLibrary } from '../chat/client'
-import { EVENT, UPLOAD_PLUGIN, type ChatClient, type ChatHandler } from '../chat/types'
+import { createImLibrary } from '../chat/im'
+import { UPLOAD_PLUGIN, type ChatClient, type ChatHandler, type ChatLibrary } from '../chat/types'
 import { uploadPlugin } from '../chat/upload-plugin'
 import type { AppContext } from './context'
+
+/** YARVEL_CHAT_SERVICE of the build: 'standin' or 'im'. Fixed at build time, so the other library is not bundled. */
+declare const __YARVEL_CHAT_SERVICE__: string
 
 export const KICKED_OUT_TEXT = '您被踢下线'
 /** How long the connection to the chat service may take to open, and an answer to come, in ms. */
@@ -21,21 +25,29 @@ function clientOf(ctx: AppContext): ChatClient {
   return client
 }
 
+/** The chat library the app is built with: ours over the stand-in's protocol, or the SDK's. */
+export function buildChatLibrary(ctx: AppContext): ChatLibrary {
+  if (__YARVEL_CHAT_SERVICE__ === 'im') return createImLibrary()
+  return createChatLibrary({ sockets: ctx.platform.sockets, http: ctx.platform.http, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT })
+}
+
 /** Makes the chat client and its handles, and subscribes to its connection events. */
-export function startChat(ctx: AppContext): ChatClient {
+export function startChat(ctx: AppContext, TIM: ChatLibrary = buildChatLibrary(ctx)): ChatClient {
   // The application id that signatures carry; the signing code itself loads with the first sign-in.
   const sdkAppID = ctx.settings.imAppId
   ctx.platform.storage.set(chatFlagKey(sdkAppID), true)
-  const TIM = createChatLibrary({ sockets: ctx.platform.sockets, http: ctx.platform.http, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT })
   const client = TIM.create({ SDKAppID: sdkAppID })
   ctx.chat.$TUIKit = client
-  client.registerPlugin({ [UPLOAD_PLUGIN]: uploadPlugin })
+  // A library with a plugin of its own hands it over once loaded; a failed load leaves file messages failing.
+  if (TIM.loadUploadPlugin) void TIM.loadUploadPlugin().then((plugin) => client.registerPlugin({ [UPLOAD_PLUGIN]: plugin }), () => {})
+  else client.registerPlugin({ [UPLOAD_PLUGIN]: uploadPlugin })
   ctx.chat.$TUICallKit = ctx.callKit
   ctx.chat.$TUIKitTIM = TIM
   ctx.chat.$TUIKitEvent = TIM.EVENT
   // These live as long as the client, to the end of the run.
   const none: ChatHandler = () => {}
   const kickedOut: ChatHandler = () => ctx.platform.feedback.toast({ title: KICKED_OUT_TEXT, icon: 'error' })
+  const EVENT = TIM.EVENT
   client.on(EVENT.SDK_READY, none)
   client.on(EVENT.SDK_NOT_READY, none)
   client.on(EVENT.KICKED_OUT, kickedOut)
