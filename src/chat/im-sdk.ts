@@ -15,6 +15,10 @@ export { TIMUploadPlugin }
 
 /** How long chat data waits for the ready event of a sign-in under way, in ms. */
 export const READY_TIMEOUT = 10000
+/** How long a sign-in may take, in ms. */
+export const LOGIN_TIMEOUT = 10000
+/** The SDK's refusal of a sign-out while nobody is signed in. */
+const NOT_LOGGED_IN = 2024
 /** The SDK's quietest log level. */
 const LOG_NONE = 4
 
@@ -44,10 +48,8 @@ const MESSAGE_EVENTS = new Set([IM_EVENT.MESSAGE_RECEIVED, IM_EVENT.MESSAGE_READ
 type Sdk = ReturnType<typeof TencentCloudChat.create>
 
 export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatClient {
-  // The group operations live in the group module; without it each one rejects.
-  const sdk: Sdk = TencentCloudChat.create({ SDKAppID, modules: { 'group-module': GroupModule } } as Parameters<typeof TencentCloudChat.create>[0])
-  sdk.setLogLevel(options.logLevel ?? LOG_NONE)
   const readyTimeout = options.readyTimeout ?? READY_TIMEOUT
+  const loginTimeout = options.loginTimeout ?? LOGIN_TIMEOUT
   const plugins = new Map<string, unknown>()
   /** Handlers as the SDK holds them, by event and handler, so that `off` finds them. */
   const wrapped = new Map<string, Map<ChatHandler, (e: { name: string; data: unknown }) => void>>()
@@ -57,8 +59,39 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
   let signingIn: Promise<void> | null = null
   const progress = new WeakMap<object, (fraction: number) => void>()
 
+  /** An SDK instance with the plugins and subscriptions made so far. */
+  function makeSdk(): Sdk {
+    // The group operations live in the group module; without it each one rejects.
+    const made: Sdk = TencentCloudChat.create({ SDKAppID, modules: { 'group-module': GroupModule } } as Parameters<typeof TencentCloudChat.create>[0])
+    made.setLogLevel(options.logLevel ?? LOG_NONE)
+    if (plugins.size) made.registerPlugin(Object.fromEntries(plugins))
+    for (const [name, byHandler] of wrapped) for (const fn of byHandler.values()) made.on(name, fn)
+    return made
+  }
+  let sdk = makeSdk()
+  /** Set while a stuck instance is put away and a fresh one made: everything waits for it. */
+  let renewing: Promise<void> | null = null
+
+  /**
+   * Ends an instance whose sign-in could not reach the service: it would go on trying the service's
+   * addresses for ever (a sign-out does not stop it, only its end does), and sign in behind the
+   * app's back once it could. The SDK keeps one instance per application id, so the next is made
+   * once the old one has ended.
+   */
+  function renew(stuck: Sdk): void {
+    const done = stuck
+      .destroy()
+      .catch(() => {})
+      .then(() => {
+        if (sdk === stuck) sdk = makeSdk()
+        if (renewing === done) renewing = null
+      })
+    renewing = done
+  }
+
   /** Calls the SDK once it is ready or no sign-in is under way; the SDK's refusals become ChatErrors. */
   async function call<T>(run: () => Promise<{ data: T }>): Promise<ChatResponse<T>> {
+    if (renewing) await renewing
     if (signingIn && !sdk.isReady()) await signingIn
     try {
       const res = await run()
@@ -68,13 +101,22 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
     }
   }
 
-  /** Makes a message with the SDK, turning its refusal into a ChatError. */
+  /**
+   * Makes a message with the SDK. Until it is ready the SDK answers a rejected promise in place of
+   * a message (it needs the signed-in member as the sender): that is a NOT_READY refusal here.
+   */
   function make(run: () => unknown): ChatMessage {
+    let made: unknown
     try {
-      return run() as ChatMessage
+      made = run()
     } catch (err) {
       throw toChatError(err)
     }
+    if (made && typeof (made as Promise<unknown>).then === 'function') {
+      ;(made as Promise<unknown>).catch(() => {})
+      throw new ChatError(CHAT_ERROR.NOT_READY, 'not signed in to the chat service')
+    }
+    return made as ChatMessage
   }
 
   /** The upload progress of a picture or file message goes to whoever is sending it. */
@@ -123,20 +165,36 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
     },
 
     login({ userID, userSig }) {
-      const attempt = sdk.login({ userID, userSig }).then(
+      // The SDK's own sign-in does not end while the service cannot be reached: it keeps trying the
+      // next address. Past the time limit the sign-in fails, and that instance is ended.
+      let limit: ReturnType<typeof setTimeout> | undefined
+      const timedOut = new Promise<never>((_, reject) => {
+        limit = setTimeout(() => {
+          reject(new ChatError(CHAT_ERROR.TIMEOUT, 'the chat service did not answer the sign-in in time'))
+          renew(current)
+        }, loginTimeout)
+      })
+      let current = sdk
+      const signIn = (renewing ?? Promise.resolve()).then(() => {
+        current = sdk
+        return sdk.login({ userID, userSig })
+      }).then(
         (res: { data?: { repeatLogin?: boolean } }) => ({ code: 0 as const, data: { repeatLogin: !!res?.data?.repeatLogin } }),
         (err: unknown) => {
           throw toChatError(err)
         },
       )
+      const attempt = Promise.race([signIn, timedOut]).finally(() => clearTimeout(limit))
+      signIn.catch(() => {})
       const gate = new Promise<void>((resolve) => {
+        const watched = sdk
         const done = () => {
-          sdk.off(IM_EVENT.SDK_READY, done)
+          watched.off(IM_EVENT.SDK_READY, done)
           clearTimeout(timer)
           resolve()
         }
         const timer = setTimeout(done, readyTimeout)
-        sdk.on(IM_EVENT.SDK_READY, done)
+        watched.on(IM_EVENT.SDK_READY, done)
         attempt.catch(done)
       })
       signingIn = gate
@@ -148,10 +206,12 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
 
     async logout() {
       signingIn = null
+      if (renewing) await renewing
       try {
         await sdk.logout()
       } catch (err) {
-        throw toChatError(err)
+        // Not signed in is what a sign-out wants.
+        if (toChatError(err).code !== NOT_LOGGED_IN) throw toChatError(err)
       }
       return { code: 0, data: {} }
     },

@@ -50,6 +50,8 @@ export const IM_TYPES: ChatTypes = Object.freeze({
 export interface ImOptions {
   /** How long chat data asked for during a sign-in waits for the SDK's ready event, in ms. */
   readyTimeout?: number
+  /** How long a sign-in may take before it fails, in ms. */
+  loginTimeout?: number
   /** The SDK's log level (0 everything ... 4 none); the default logs nothing. */
   logLevel?: number
 }

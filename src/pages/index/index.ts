@@ -2,7 +2,8 @@
 // (showing it again sends nothing), each filling its own fields as it answers.
 import { reactive } from 'vue'
 import { bannerSlides, type BannerSlide } from '../../components/banner/banner'
-import { EVENT, type ChatEvent } from '../../chat/types'
+import type { ChatEvent } from '../../chat/types'
+import { chatEvents } from '../../shell/chat'
 import type { Query } from '../../platform/types'
 import { isRet, valueIs, type ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
@@ -126,7 +127,7 @@ export function createHomeModel(ctx: AppContext) {
   function followUnread(): void {
     const client = ctx.chat.$TUIKit
     if (!client || !tui.isLogin()) return
-    scope.on(client, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
+    scope.on(client, chatEvents(ctx).TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
       state.chat_count = count(e.data)
     })
   }
