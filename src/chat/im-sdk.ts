@@ -74,13 +74,16 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
 
   /**
    * Ends an instance whose sign-in could not reach the service: it would go on trying the service's
-   * addresses for ever (a sign-out does not stop it, only its end does), and sign in behind the
+   * addresses for ever (neither a sign-out nor its end alone stops it), and sign in behind the
    * app's back once it could. The SDK keeps one instance per application id, so the next is made
    * once the old one has ended.
    */
   function renew(stuck: Sdk): void {
+    // A sign-out first: the end alone leaves the attempt under way running.
     const done = stuck
-      .destroy()
+      .logout()
+      .catch(() => {})
+      .then(() => stuck.destroy())
       .catch(() => {})
       .then(() => {
         if (sdk === stuck) sdk = makeSdk()

@@ -8,6 +8,8 @@
 export interface Attempt {
   via: string
   url: string
+  /** Whether the fake refused it: always, as nothing is served; an outside address above all. */
+  refused: boolean
 }
 
 const later = (fn: () => void) => void setTimeout(fn, 0)
@@ -23,7 +25,7 @@ export function isLoopback(url: string): boolean {
 export function createImTransport() {
   const attempts: Attempt[] = []
   const storage = new Map<string, unknown>()
-  const record = (via: string, url: unknown) => attempts.push({ via, url: String(url) })
+  const record = (via: string, url: unknown) => attempts.push({ via, url: String(url), refused: true })
   const refused = { errMsg: 'request:fail refused by the test transport', errNo: -1 }
 
   /** A socket task that never opens: it reports an error and closes. */
