@@ -49,9 +49,11 @@ afterAll(() => {
 
 const library = (options = {}) => createImLibrary({ loginTimeout: 300, ...options }, () => Promise.resolve(imSdk))
 const newClient = (options = {}): ChatClient => library(options).create({ SDKAppID: ++appIds })
-/** The SDK instance behind the client made last, once it is loaded. */
-const lastSdk = async (): Promise<Sdk> => {
-  await vi.waitFor(() => expect(made.length).toBeGreaterThan(0))
+/** The SDK instance behind a client: the client loads it on its first operation that needs the service. */
+const sdkOf = async (client: ChatClient): Promise<Sdk> => {
+  const before = made.length
+  void client.getConversationList().catch(() => {})
+  await vi.waitFor(() => expect(made.length).toBeGreaterThan(before))
   return made[made.length - 1]
 }
 
@@ -67,7 +69,10 @@ describe('launch with the SDK', () => {
     const client = startChat(app.ctx, library())
     expect(app.ctx.chat).toMatchObject({ $TUIKit: client, $TUIKitEvent: IM_EVENT })
     expect(app.ctx.chat.$TUIKitTIM?.TYPES).toBe(IM_TYPES)
-    const sdk = await lastSdk()
+    // Nothing is loaded until the client is used: a guest never loads the SDK.
+    await new Promise((r) => setTimeout(r, 20))
+    expect(TIM.create).not.toHaveBeenCalled()
+    const sdk = await sdkOf(client)
     expect(TIM.create).toHaveBeenCalledWith({ SDKAppID: appIds, modules: { 'group-module': GroupModule } })
     await vi.waitFor(() => expect(sdk.registerPlugin).toHaveBeenCalledWith({ 'tim-upload-plugin': TIMUploadPlugin }))
     expect(client.getPlugin('tim-upload-plugin')).toBe(TIMUploadPlugin)
@@ -128,7 +133,7 @@ describe('refusals', () => {
     '%s while signed out throws NOT_READY (the SDK makes messages only when ready)',
     async (name) => {
       const client = newClient()
-      await lastSdk()
+      await sdkOf(client)
       const payload = { text: 'x', file: { path: '/tmp/a.png', name: 'a.png', size: 1 }, index: 0, data: 'x' }
       expect(() => client[name]({ to: 'tok-b', conversationType: IM_TYPES.CONV_C2C, payload } as never)).toThrow(
         expect.objectContaining({ code: CHAT_ERROR.NOT_READY }),
@@ -138,8 +143,7 @@ describe('refusals', () => {
 
   it('a search refused with 10007 tells the member the group takes no applications', async () => {
     const app = createTestApp({ settings: { imAppId: ++appIds } })
-    startChat(app.ctx, library())
-    const sdk = await lastSdk()
+    const sdk = await sdkOf(startChat(app.ctx, library()))
     sdk.searchGroupByID = vi.fn().mockRejectedValue({ code: CHAT_CODE.GROUP_NO_APPLY, message: 'Private group cannot be joined' })
     const m = createJoinGroupModel(app.ctx)
     m.state.groupID = '100001'
@@ -149,7 +153,7 @@ describe('refusals', () => {
 
   it.each(['JOIN_STATUS_WAIT_APPROVAL', 'JOIN_STATUS_SUCCESS', 'JOIN_STATUS_ALREADY_IN_GROUP'] as const)('a join answered %s gives that status of the library', async (key) => {
     const client = newClient()
-    const sdk = await lastSdk()
+    const sdk = await sdkOf(client)
     sdk.joinGroup = vi.fn().mockResolvedValue({ code: 0, data: { status: TIM.TYPES[key], group: { groupID: 'g1' } } })
     expect((await client.joinGroup({ groupID: 'g1', type: IM_TYPES.GRP_PUBLIC })).data.status).toBe(IM_TYPES[key])
   })
@@ -185,7 +189,7 @@ describe('what the message views read, for messages as the SDK delivers them', (
 
   it.each(delivered)('%s', async (kind, message, read, shown) => {
     const client = newClient()
-    const sdk = await lastSdk()
+    const sdk = await sdkOf(client)
     sdk.getMessageList = vi.fn().mockResolvedValue({ code: 0, data: { messageList: [{ ID: 'm1', ...base, ...(message as object) }], nextReqMessageID: '', isCompleted: true } })
     const [m] = (await client.getMessageList({ conversationID: 'GROUPg1' })).data.messageList
     expect(messageKind(m, IM_TYPES)).toBe(kind)

@@ -59,21 +59,22 @@ export interface ImOptions {
 type Loaded = typeof import('./im-sdk')
 
 /**
- * A client that makes the SDK's on first use. What is subscribed or registered before is handed
- * on once it is made; messages can only be made after that (a chat screen opens much later).
+ * A client that loads the SDK and makes the SDK's client on the first operation that needs the
+ * service (a sign-in, as a rule), so that a guest never loads it. What is subscribed or registered
+ * before is handed on once it is made; messages can only be made after that.
  */
 function createLazyClient(SDKAppID: number, options: ImOptions, load: () => Promise<Loaded>): ChatClient {
   let real: ChatClient | null = null
   const plugins = new Map<string, unknown>()
   const subscriptions: [string, ChatHandler][] = []
-  const loading = load().then((sdk) => {
-    real = sdk.createImClient(SDKAppID, options)
-    real.registerPlugin(Object.fromEntries(plugins))
-    for (const [name, handler] of subscriptions.splice(0)) real.on(name, handler)
-    return real
-  })
-  // A failed load rejects every operation that waits for it; nothing else needs to hear of it here.
-  loading.catch(() => {})
+  let loading: Promise<ChatClient> | null = null
+  const ensure = () =>
+    (loading ??= load().then((sdk) => {
+      real = sdk.createImClient(SDKAppID, options)
+      real.registerPlugin(Object.fromEntries(plugins))
+      for (const [name, handler] of subscriptions.splice(0)) real.on(name, handler)
+      return real
+    }))
   const now = (): ChatClient => {
     if (!real) throw new ChatError(CHAT_ERROR.NOT_READY, 'the chat client is still loading')
     return real
@@ -83,8 +84,10 @@ function createLazyClient(SDKAppID: number, options: ImOptions, load: () => Prom
     async (...args: A): Promise<R> => {
       let client: ChatClient
       try {
-        client = await loading
+        client = await ensure()
       } catch {
+        // Another try loads it again.
+        loading = null
         throw new ChatError(CHAT_ERROR.NOT_READY, 'the chat client could not be loaded')
       }
       return pick(client).apply(client, args)
@@ -132,10 +135,18 @@ function createLazyClient(SDKAppID: number, options: ImOptions, load: () => Prom
 
 /** The library over the SDK. `load` is for tests; the app loads the SDK's chunk. */
 export function createImLibrary(options: ImOptions = {}, load: () => Promise<Loaded> = () => import('./im-sdk')): ChatLibrary {
+  let loaded: (sdk: Loaded) => void = () => {}
+  const whenLoaded = new Promise<Loaded>((resolve) => (loaded = resolve))
+  const loadAndTell = () =>
+    load().then((sdk) => {
+      loaded(sdk)
+      return sdk
+    })
   return {
-    create: ({ SDKAppID }) => createLazyClient(SDKAppID, options, load),
+    create: ({ SDKAppID }) => createLazyClient(SDKAppID, options, loadAndTell),
     EVENT: IM_EVENT,
     TYPES: IM_TYPES,
-    loadUploadPlugin: () => load().then((sdk) => sdk.TIMUploadPlugin),
+    // Handed over once a client has loaded the SDK, before that client is used.
+    loadUploadPlugin: () => whenLoaded.then((sdk) => sdk.TIMUploadPlugin),
   }
 }

@@ -3,7 +3,7 @@
 // A chat user id signs a member in: it is never logged or shown.
 import { createChatLibrary } from '../chat/client'
 import { createImLibrary } from '../chat/im'
-import { EVENT, TYPES, UPLOAD_PLUGIN, type ChatClient, type ChatEvents, type ChatHandler, type ChatLibrary, type ChatTypes } from '../chat/types'
+import { UPLOAD_PLUGIN, type ChatClient, type ChatHandler, type ChatLibrary } from '../chat/types'
 import { uploadPlugin } from '../chat/upload-plugin'
 import type { AppContext } from './context'
 
@@ -55,20 +55,6 @@ export function startChat(ctx: AppContext, TIM: ChatLibrary = buildChatLibrary(c
   client.on(EVENT.NET_STATE_CHANGE, none)
   client.on(EVENT.SDK_RELOAD, none)
   return client
-}
-
-// Before the launch has made the library, no value matches anything.
-const UNSET_TYPES = Object.freeze(Object.fromEntries(Object.keys(TYPES).map((k) => [k, '\u0000']))) as ChatTypes
-const UNSET_EVENTS = Object.freeze(Object.fromEntries(Object.keys(EVENT).map((k) => [k, '\u0000']))) as ChatEvents
-
-/** The constants of the chat library in use (`$TUIKitTIM.TYPES`): the screens compare with these. */
-export function chatTypes(ctx: Pick<AppContext, 'chat'>): ChatTypes {
-  return ctx.chat.$TUIKitTIM?.TYPES ?? UNSET_TYPES
-}
-
-/** The event names of the chat library in use (`$TUIKitEvent`). */
-export function chatEvents(ctx: Pick<AppContext, 'chat'>): ChatEvents {
-  return ctx.chat.$TUIKitEvent ?? UNSET_EVENTS
 }
 
 /** Signs the chat client in as the member whose login token this is. Rejects when that fails. */

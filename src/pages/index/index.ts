@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { bannerSlides, type BannerSlide } from '../../components/banner/banner'
 import type { ChatEvent } from '../../chat/types'
-import { chatEvents } from '../../shell/chat'
 import type { Query } from '../../platform/types'
 import { isRet, valueIs, type ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
@@ -125,9 +124,9 @@ export function createHomeModel(ctx: AppContext) {
   }
 
   function followUnread(): void {
-    const client = ctx.chat.$TUIKit
-    if (!client || !tui.isLogin()) return
-    scope.on(client, chatEvents(ctx).TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
+    const { $TUIKit: client, $TUIKitEvent: EVENT } = ctx.chat
+    if (!client || !EVENT || !tui.isLogin()) return
+    scope.on(client, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
       state.chat_count = count(e.data)
     })
   }

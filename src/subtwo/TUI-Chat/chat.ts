@@ -6,7 +6,7 @@ import type { Query } from '../../platform/types'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
 import { createScope } from '../../shell/scope'
-import { chatTypes } from '../../shell/chat'
+import { chatTypes } from '../../chat/handles'
 import { conversationName } from './format'
 import { chatReady } from './ready'
 

@@ -2,7 +2,7 @@
 // message it has sent is reported to the list.
 import { reactive } from 'vue'
 import type { ChatConversation, ChatMessage, ChatTypes, MessageTarget } from '../../chat/types'
-import { chatTypes } from '../../shell/chat'
+import { chatTypes } from '../../chat/handles'
 import type { AppContext } from '../../shell/context'
 import { EMOJI } from './format'
 

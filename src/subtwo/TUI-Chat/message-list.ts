@@ -10,7 +10,7 @@ import { createDownload } from '../../shell/download'
 import { createScope } from '../../shell/scope'
 import { VIDEO_EVENT } from './chat'
 import { chatReady } from './ready'
-import { chatEvents, chatTypes } from '../../shell/chat'
+import { chatEvents, chatTypes } from '../../chat/handles'
 
 export const PAGE_SIZE = 15
 /** How long the pull indicator shows for a page asked for. */

@@ -1,7 +1,7 @@
 // Chat screens opened while the launch is still signing in to chat (a link that opens the app on
 // a chat) wait for that sign-in before they read, instead of reading from a signed-out client.
 import type { ChatClient } from '../../chat/types'
-import { chatEvents } from '../../shell/chat'
+import { chatEvents } from '../../chat/handles'
 import type { AppContext } from '../../shell/context'
 import type { ScreenScope } from '../../shell/scope'
 

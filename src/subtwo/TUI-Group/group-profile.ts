@@ -2,7 +2,7 @@
 // with all members, adding a member and quitting the group.
 import { reactive } from 'vue'
 import type { ChatConversation, GroupMember } from '../../chat/types'
-import { chatTypes } from '../../shell/chat'
+import { chatTypes } from '../../chat/handles'
 import type { AppContext } from '../../shell/context'
 
 /** Members shown in the panel before "更多". */

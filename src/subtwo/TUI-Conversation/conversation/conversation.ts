@@ -2,7 +2,7 @@
 // up to date by the client's list updates, and a menu that starts chats and groups.
 import { reactive, toRaw } from 'vue'
 import { AT_KIND, type ChatConversation, type ChatHandler, type ChatTypes } from '../../../chat/types'
-import { chatEvents, chatTypes } from '../../../shell/chat'
+import { chatEvents, chatTypes } from '../../../chat/handles'
 import type { AppContext } from '../../../shell/context'
 import { withSetData } from '../../../shell/fields'
 import { createScope } from '../../../shell/scope'

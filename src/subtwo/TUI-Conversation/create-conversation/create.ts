@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { isRet } from '../../../shell/api'
 import type { AppContext } from '../../../shell/context'
-import { chatTypes } from '../../../shell/chat'
+import { chatTypes } from '../../../chat/handles'
 import { withSetData } from '../../../shell/fields'
 import { CHAT_ROUTE } from '../conversation/conversation'
 

@@ -1,6 +1,6 @@
 // Creating a group through the chat service; the new group's chat opens on success.
 import { reactive } from 'vue'
-import { chatTypes } from '../../../shell/chat'
+import { chatTypes } from '../../../chat/handles'
 import type { AppContext } from '../../../shell/context'
 import { withSetData } from '../../../shell/fields'
 import { CHAT_ROUTE } from '../../TUI-Conversation/conversation/conversation'

@@ -1,7 +1,7 @@
 // Joining a group: search it by id, mark the group found, and join it; its chat opens at once.
 import { reactive } from 'vue'
 import { CHAT_CODE, ChatError, type ChatGroup } from '../../../chat/types'
-import { chatTypes } from '../../../shell/chat'
+import { chatTypes } from '../../../chat/handles'
 import type { AppContext } from '../../../shell/context'
 import { withSetData } from '../../../shell/fields'
 import { CHAT_ROUTE } from '../../TUI-Conversation/conversation/conversation'
