@@ -33,6 +33,9 @@ const ENTRY_RUNTIME = [
 
 export default defineConfig({
   plugins: [uni(), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME })],
+  // The SDK's package names only its CommonJS build as its entry; its ES build is the same SDK, a
+  // third smaller once bundled. Only builds with YARVEL_CHAT_SERVICE=im import it.
+  resolve: { alias: [{ find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' }] },
   define: {
     __YARVEL_SETTINGS__: JSON.stringify(readSettings()),
     __YARVEL_ROUTES__: JSON.stringify(routePaths()),

@@ -3,7 +3,7 @@
 // `$TUIKitEvent` and `$TUIKitTIM` handles); the SDK itself, with its group module and upload plugin
 // (about 160 KB gzipped), loads on the client's first use, so that in the H5 build it stays out of
 // the entry. The App build inlines that load into its one script.
-import { CHAT_ERROR, ChatError, type ChatClient, type ChatEvents, type ChatHandler, type ChatLibrary, type ChatTypes } from './types'
+import { CHAT_ERROR, ChatError, UPLOAD_PLUGIN, type ChatClient, type ChatEvents, type ChatHandler, type ChatLibrary, type ChatTypes } from './types'
 
 /** The SDK's event names. It has no reload event: SDK_RELOAD is subscribed to here and never fires. */
 export const IM_EVENT: ChatEvents = Object.freeze({
@@ -61,7 +61,8 @@ type Loaded = typeof import('./im-sdk')
 /**
  * A client that loads the SDK and makes the SDK's client on the first operation that needs the
  * service (a sign-in, as a rule), so that a guest never loads it. What is subscribed or registered
- * before is handed on once it is made; messages can only be made after that.
+ * before is handed on once it is made; messages can only be made after that. Under UPLOAD_PLUGIN
+ * it registers the SDK's own upload plugin, whatever plugin is handed in under that name.
  */
 function createLazyClient(SDKAppID: number, options: ImOptions, load: () => Promise<Loaded>): ChatClient {
   let real: ChatClient | null = null
@@ -71,7 +72,7 @@ function createLazyClient(SDKAppID: number, options: ImOptions, load: () => Prom
   const ensure = () =>
     (loading ??= load().then((sdk) => {
       real = sdk.createImClient(SDKAppID, options)
-      real.registerPlugin(Object.fromEntries(plugins))
+      real.registerPlugin({ ...Object.fromEntries(plugins), [UPLOAD_PLUGIN]: sdk.TIMUploadPlugin })
       for (const [name, handler] of subscriptions.splice(0)) real.on(name, handler)
       return real
     }))
@@ -95,10 +96,11 @@ function createLazyClient(SDKAppID: number, options: ImOptions, load: () => Prom
   return {
     SDKAppID,
     registerPlugin(list) {
-      for (const [name, plugin] of Object.entries(list)) plugins.set(name, plugin)
-      real?.registerPlugin(list)
+      const { [UPLOAD_PLUGIN]: _ours, ...others } = list
+      for (const [name, plugin] of Object.entries(others)) plugins.set(name, plugin)
+      real?.registerPlugin(others)
     },
-    getPlugin: (name) => plugins.get(name),
+    getPlugin: (name) => real?.getPlugin(name) ?? plugins.get(name),
     on(name, handler) {
       if (real) real.on(name, handler)
       else subscriptions.push([name, handler])
@@ -135,18 +137,9 @@ function createLazyClient(SDKAppID: number, options: ImOptions, load: () => Prom
 
 /** The library over the SDK. `load` is for tests; the app loads the SDK's chunk. */
 export function createImLibrary(options: ImOptions = {}, load: () => Promise<Loaded> = () => import('./im-sdk')): ChatLibrary {
-  let loaded: (sdk: Loaded) => void = () => {}
-  const whenLoaded = new Promise<Loaded>((resolve) => (loaded = resolve))
-  const loadAndTell = () =>
-    load().then((sdk) => {
-      loaded(sdk)
-      return sdk
-    })
   return {
-    create: ({ SDKAppID }) => createLazyClient(SDKAppID, options, loadAndTell),
+    create: ({ SDKAppID }) => createLazyClient(SDKAppID, options, load),
     EVENT: IM_EVENT,
     TYPES: IM_TYPES,
-    // Handed over once a client has loaded the SDK, before that client is used.
-    loadUploadPlugin: () => whenLoaded.then((sdk) => sdk.TIMUploadPlugin),
   }
 }

@@ -259,6 +259,4 @@ export interface ChatLibrary {
   create(options: { SDKAppID: number }): ChatClient
   EVENT: ChatEvents
   TYPES: ChatTypes
-  /** Loads the upload plugin of a library that brings its own (ours takes the app's, ./upload-plugin). */
-  loadUploadPlugin?(): Promise<unknown>
 }

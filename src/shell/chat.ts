@@ -25,35 +25,35 @@ function clientOf(ctx: AppContext): ChatClient {
   return client
 }
 
-/** The chat library the app is built with: ours over the stand-in's protocol, or the SDK's. */
-export function buildChatLibrary(ctx: AppContext): ChatLibrary {
-  if (__YARVEL_CHAT_SERVICE__ === 'im') return createImLibrary()
-  return createChatLibrary({ sockets: ctx.platform.sockets, http: ctx.platform.http, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT })
-}
-
-/** Makes the chat client and its handles, and subscribes to its connection events. */
-export function startChat(ctx: AppContext, TIM: ChatLibrary = buildChatLibrary(ctx)): ChatClient {
+/**
+ * Makes the chat client and its handles, and subscribes to its connection events. The library is the
+ * build's (ours over the stand-in's protocol, or the SDK's); tests may hand in another.
+ */
+export function startChat(ctx: AppContext, library?: ChatLibrary): ChatClient {
   // The application id that signatures carry; the signing code itself loads with the first sign-in.
   const sdkAppID = ctx.settings.imAppId
   ctx.platform.storage.set(chatFlagKey(sdkAppID), true)
+  const TIM =
+    library ??
+    (__YARVEL_CHAT_SERVICE__ === 'im'
+      ? createImLibrary()
+      : createChatLibrary({ sockets: ctx.platform.sockets, http: ctx.platform.http, url: ctx.settings.chatUrl, timeout: CHAT_TIMEOUT }))
   const client = TIM.create({ SDKAppID: sdkAppID })
   ctx.chat.$TUIKit = client
-  // A library with a plugin of its own hands it over once loaded; a failed load leaves file messages failing.
-  if (TIM.loadUploadPlugin) void TIM.loadUploadPlugin().then((plugin) => client.registerPlugin({ [UPLOAD_PLUGIN]: plugin }), () => {})
-  else client.registerPlugin({ [UPLOAD_PLUGIN]: uploadPlugin })
+  // The SDK's client keeps the SDK's own plugin under this name in place of ours.
+  client.registerPlugin({ [UPLOAD_PLUGIN]: uploadPlugin })
   ctx.chat.$TUICallKit = ctx.callKit
   ctx.chat.$TUIKitTIM = TIM
   ctx.chat.$TUIKitEvent = TIM.EVENT
   // These live as long as the client, to the end of the run.
   const none: ChatHandler = () => {}
   const kickedOut: ChatHandler = () => ctx.platform.feedback.toast({ title: KICKED_OUT_TEXT, icon: 'error' })
-  const EVENT = TIM.EVENT
-  client.on(EVENT.SDK_READY, none)
-  client.on(EVENT.SDK_NOT_READY, none)
-  client.on(EVENT.KICKED_OUT, kickedOut)
-  client.on(EVENT.ERROR, none)
-  client.on(EVENT.NET_STATE_CHANGE, none)
-  client.on(EVENT.SDK_RELOAD, none)
+  client.on(TIM.EVENT.SDK_READY, none)
+  client.on(TIM.EVENT.SDK_NOT_READY, none)
+  client.on(TIM.EVENT.KICKED_OUT, kickedOut)
+  client.on(TIM.EVENT.ERROR, none)
+  client.on(TIM.EVENT.NET_STATE_CHANGE, none)
+  client.on(TIM.EVENT.SDK_RELOAD, none)
   return client
 }
 

@@ -124,9 +124,10 @@ export function createHomeModel(ctx: AppContext) {
   }
 
   function followUnread(): void {
-    const { $TUIKit: client, $TUIKitEvent: EVENT } = ctx.chat
-    if (!client || !EVENT || !tui.isLogin()) return
-    scope.on(client, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
+    const client = ctx.chat.$TUIKit
+    if (!client || !tui.isLogin()) return
+    // The launch sets the client and its event names together.
+    scope.on(client, ctx.chat.$TUIKitEvent!.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
       state.chat_count = count(e.data)
     })
   }
