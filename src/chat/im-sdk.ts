@@ -73,13 +73,12 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
   let renewing: Promise<void> | null = null
 
   /**
-   * Ends an instance whose sign-in could not reach the service: it would go on trying the service's
-   * addresses for ever (neither a sign-out nor its end alone stops it), and sign in behind the
-   * app's back once it could. The SDK keeps one instance per application id, so the next is made
-   * once the old one has ended.
+   * Puts away an instance whose sign-in could not reach the service: left alone it goes on trying
+   * the service's addresses, and could sign in behind the app's back once one answers. It is signed
+   * out and ended, and the next sign-in gets a fresh one (the SDK keeps one instance per application
+   * id, so that is made once the old one has ended).
    */
   function renew(stuck: Sdk): void {
-    // A sign-out first: the end alone leaves the attempt under way running.
     const done = stuck
       .logout()
       .catch(() => {})
