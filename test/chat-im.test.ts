@@ -115,6 +115,25 @@ describe('sign-in without the service', () => {
   }, 10000)
 })
 
+describe('readiness', () => {
+  it('chat data asked for during a sign-in waits for the SDK’s ready event, not only for the sign-in', async () => {
+    const client = newClient()
+    const sdk = await sdkOf(client)
+    let ready = false
+    sdk.isReady = vi.fn(() => ready)
+    sdk.login = vi.fn().mockResolvedValue({ code: 0, data: { repeatLogin: false } })
+    sdk.getConversationList = vi.fn().mockResolvedValue({ code: 0, data: { conversationList: [] } })
+    await client.login({ userID: 'tok-a', userSig: 'sig' })
+    const list = client.getConversationList()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sdk.getConversationList).not.toHaveBeenCalled()
+    ready = true
+    const onReady = sdk.on.mock.calls.filter((c: unknown[]) => c[0] === TIM.EVENT.SDK_READY).at(-1)[1]
+    onReady({ name: TIM.EVENT.SDK_READY })
+    await expect(list).resolves.toEqual({ code: 0, data: { conversationList: [] } })
+  })
+})
+
 describe('refusals', () => {
   it.each([
     ['conversation list', (c: ChatClient) => c.getConversationList()],

@@ -215,7 +215,8 @@ export interface ChatClient {
   /** The total last reported by the service; 0 before any report. */
   getTotalUnreadMessageCount(): number
 
-  // Chat data. Each waits for a sign-in under way, and rejects with NOT_READY when signed out.
+  // Chat data. Each waits for a sign-in under way, and rejects when signed out (our client: NOT_READY;
+  // the SDK's: the SDK's own code).
   getConversationList(): Promise<ChatResponse<{ conversationList: ChatConversation[] }>>
   getConversationProfile(conversationID: string): Promise<ChatResponse<{ conversation: ChatConversation }>>
   setMessageRead(options: { conversationID: string }): Promise<ChatResponse>
