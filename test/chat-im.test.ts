@@ -88,7 +88,7 @@ describe('launch with the SDK', () => {
 })
 
 describe('sign-in without the service', () => {
-  it('rejects in time, having tried only through the fakes, and the stuck instance is replaced', async () => {
+  it('rejects in time, having tried only through the fakes, and the SDK stops trying', async () => {
     const client = newClient()
     const started = transport.attempts.length
     await expect(client.login({ userID: 'tok-a', userSig: 'sig' })).rejects.toMatchObject({ name: 'ChatError', code: CHAT_ERROR.TIMEOUT })
@@ -97,9 +97,16 @@ describe('sign-in without the service', () => {
     // Through the platform's socket and request only, each attempt refused by a fake: nothing left this machine.
     expect(new Set(tried.map((a) => a.via))).toEqual(new Set(['uni.connectSocket', 'uni.request']))
     expect(tried.every((a) => a.refused)).toBe(true)
-    // The stuck instance is ended and a fresh one made for the next sign-in.
-    await vi.waitFor(() => expect(made).toHaveLength(2))
-    expect(made[0].destroy).toHaveBeenCalled()
+    // The stuck instance is signed out and ended, and stops trying; the next sign-in makes a new one.
+    await vi.waitFor(() => expect(made[0].destroy).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 50))
+    const after = transport.attempts.length
+    await new Promise((r) => setTimeout(r, 1500))
+    expect(transport.attempts.slice(after)).toEqual([])
+    expect(made).toHaveLength(1)
+    await expect(client.getConversationList()).rejects.toMatchObject({ code: CHAT_ERROR.NOT_READY })
+    await expect(client.login({ userID: 'tok-a', userSig: 'sig' })).rejects.toMatchObject({ code: CHAT_ERROR.TIMEOUT })
+    expect(made).toHaveLength(2)
   }, 10000)
 
   it('a password sign-in then keeps the member on the sign-in screen without storing the token', async () => {

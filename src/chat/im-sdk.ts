@@ -68,15 +68,16 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
     for (const [name, byHandler] of wrapped) for (const fn of byHandler.values()) made.on(name, fn)
     return made
   }
-  let sdk = makeSdk()
-  /** Set while a stuck instance is put away and a fresh one made: everything waits for it. */
+  /** The instance in use; none after a stuck one was put away, until the next sign-in makes one. */
+  let instance: Sdk | null = makeSdk()
+  /** Set while a stuck instance is put away: everything waits for it. */
   let renewing: Promise<void> | null = null
 
   /**
    * Puts away an instance whose sign-in could not reach the service: left alone it goes on trying
    * the service's addresses, and could sign in behind the app's back once one answers. It is signed
-   * out and ended, and the next sign-in gets a fresh one (the SDK keeps one instance per application
-   * id, so that is made once the old one has ended).
+   * out and ended (both are needed to stop it), and only the next sign-in makes a new one: a new
+   * instance of the same application id starts trying again at once.
    */
   function renew(stuck: Sdk): void {
     const done = stuck
@@ -85,18 +86,20 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
       .then(() => stuck.destroy())
       .catch(() => {})
       .then(() => {
-        if (sdk === stuck) sdk = makeSdk()
+        if (instance === stuck) instance = null
         if (renewing === done) renewing = null
       })
     renewing = done
   }
 
   /** Calls the SDK once it is ready or no sign-in is under way; the SDK's refusals become ChatErrors. */
-  async function call<T>(run: () => Promise<{ data: T }>): Promise<ChatResponse<T>> {
+  async function call<T>(run: (sdk: Sdk) => Promise<{ data: T }>): Promise<ChatResponse<T>> {
     if (renewing) await renewing
-    if (signingIn && !sdk.isReady()) await signingIn
+    if (signingIn && !instance?.isReady()) await signingIn
+    const sdk = instance
+    if (!sdk) throw new ChatError(CHAT_ERROR.NOT_READY, 'not signed in to the chat service')
     try {
-      const res = await run()
+      const res = await run(sdk)
       return { code: 0, data: res.data }
     } catch (err) {
       throw toChatError(err)
@@ -107,10 +110,11 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
    * Makes a message with the SDK. Until it is ready the SDK answers a rejected promise in place of
    * a message (it needs the signed-in member as the sender): that is a NOT_READY refusal here.
    */
-  function make(run: () => unknown): ChatMessage {
+  function make(run: (sdk: Sdk) => unknown): ChatMessage {
+    if (!instance) throw new ChatError(CHAT_ERROR.NOT_READY, 'not signed in to the chat service')
     let made: unknown
     try {
-      made = run()
+      made = run(instance)
     } catch (err) {
       throw toChatError(err)
     }
@@ -133,7 +137,7 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
 
   function fileMessage(kind: 'createImageMessage' | 'createFileMessage', o: MessageTarget & { payload: { file: MessageFile } }): ChatMessage {
     const holder: { message?: object } = {}
-    const message = make(() => sdk[kind]({ to: o.to, conversationType: o.conversationType, payload: { file: pickedFile(o.payload.file) }, onProgress: onProgress(holder) } as never))
+    const message = make((sdk) => sdk[kind]({ to: o.to, conversationType: o.conversationType, payload: { file: pickedFile(o.payload.file) }, onProgress: onProgress(holder) } as never))
     holder.message = message
     return message
   }
@@ -143,7 +147,7 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
 
     registerPlugin(list) {
       for (const [name, plugin] of Object.entries(list)) plugins.set(name, plugin)
-      sdk.registerPlugin(list)
+      instance?.registerPlugin(list)
     },
     getPlugin: (name) => plugins.get(name),
 
@@ -156,53 +160,59 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
         ? (e: { name: string; data: unknown }) => handler({ name: e.name, data: Array.isArray(e.data) ? e.data.map(withNoticeText) : e.data })
         : (e: { name: string; data: unknown }) => handler({ name: e.name, data: e.data })
       byHandler.set(handler, fn)
-      sdk.on(name, fn)
+      instance?.on(name, fn)
     },
     off(name, handler) {
       if (name === IM_EVENT.SDK_RELOAD) return void local.delete(handler)
       const fn = wrapped.get(name)?.get(handler)
       if (!fn) return
       wrapped.get(name)!.delete(handler)
-      sdk.off(name, fn)
+      instance?.off(name, fn)
     },
 
     login({ userID, userSig }) {
-      // The SDK's own sign-in does not end while the service cannot be reached: it keeps trying the
-      // next address. Past the time limit the sign-in fails, and that instance is ended.
-      let limit: ReturnType<typeof setTimeout> | undefined
-      const timedOut = new Promise<never>((_, reject) => {
-        limit = setTimeout(() => {
-          reject(new ChatError(CHAT_ERROR.TIMEOUT, 'the chat service did not answer the sign-in in time'))
-          renew(current)
-        }, loginTimeout)
-      })
-      let current = sdk
-      const signIn = (renewing ?? Promise.resolve()).then(() => {
-        current = sdk
-        return sdk.login({ userID, userSig })
-      }).then(
-        (res: { data?: { repeatLogin?: boolean } }) => ({ code: 0 as const, data: { repeatLogin: !!res?.data?.repeatLogin } }),
-        (err: unknown) => {
-          throw toChatError(err)
-        },
-      )
-      const attempt = Promise.race([signIn, timedOut]).finally(() => clearTimeout(limit))
-      signIn.catch(() => {})
-      const gate = new Promise<void>((resolve) => {
-        const watched = sdk
-        const done = () => {
-          watched.off(IM_EVENT.SDK_READY, done)
-          clearTimeout(timer)
-          resolve()
-        }
-        const timer = setTimeout(done, readyTimeout)
-        watched.on(IM_EVENT.SDK_READY, done)
-        attempt.catch(done)
-      })
+      // Chat data asked for from now on waits for the ready event (or the sign-in's failure).
+      let release: () => void = () => {}
+      const gate = new Promise<void>((resolve) => (release = resolve))
       signingIn = gate
       void gate.then(() => {
         if (signingIn === gate) signingIn = null
       })
+      const attempt = (async () => {
+        if (renewing) await renewing
+        const sdk = (instance ??= makeSdk())
+        const ready = () => {
+          sdk.off(IM_EVENT.SDK_READY, ready)
+          clearTimeout(waited)
+          release()
+        }
+        const waited = setTimeout(ready, readyTimeout)
+        sdk.on(IM_EVENT.SDK_READY, ready)
+        // The SDK's own sign-in does not end while the service cannot be reached: it keeps trying
+        // the next address. Past the time limit the sign-in fails, and that instance is put away.
+        let limit: ReturnType<typeof setTimeout> | undefined
+        const timedOut = new Promise<never>((_, reject) => {
+          limit = setTimeout(() => {
+            reject(new ChatError(CHAT_ERROR.TIMEOUT, 'the chat service did not answer the sign-in in time'))
+            renew(sdk)
+          }, loginTimeout)
+        })
+        const signIn = sdk.login({ userID, userSig }).then(
+          (res: { data?: { repeatLogin?: boolean } }) => ({ code: 0 as const, data: { repeatLogin: !!res?.data?.repeatLogin } }),
+          (err: unknown) => {
+            throw toChatError(err)
+          },
+        )
+        signIn.catch(() => {})
+        try {
+          return await Promise.race([signIn, timedOut])
+        } catch (err) {
+          ready()
+          throw err
+        } finally {
+          clearTimeout(limit)
+        }
+      })()
       return attempt
     },
 
@@ -210,7 +220,7 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
       signingIn = null
       if (renewing) await renewing
       try {
-        await sdk.logout()
+        await instance?.logout()
       } catch (err) {
         // Not signed in is what a sign-out wants.
         if (toChatError(err).code !== NOT_LOGGED_IN) throw toChatError(err)
@@ -218,28 +228,27 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
       return { code: 0, data: {} }
     },
 
-    isReady: () => sdk.isReady(),
-    getTotalUnreadMessageCount: () => sdk.getTotalUnreadMessageCount(),
+    isReady: () => instance?.isReady() ?? false,
+    getTotalUnreadMessageCount: () => instance?.getTotalUnreadMessageCount() ?? 0,
 
-    getConversationList: () => call(() => sdk.getConversationList()),
-    getConversationProfile: (conversationID) => call(() => sdk.getConversationProfile(conversationID)),
-    setMessageRead: ({ conversationID }) => call(() => sdk.setMessageRead({ conversationID })),
+    getConversationList: () => call((sdk) => sdk.getConversationList()),
+    getConversationProfile: (conversationID) => call((sdk) => sdk.getConversationProfile(conversationID)),
+    setMessageRead: ({ conversationID }) => call((sdk) => sdk.setMessageRead({ conversationID })),
     // The SDK's page is 15 messages, the most the interface asks for; it takes no count.
     async getMessageList({ conversationID, nextReqMessageID }) {
-      const res = await call(() => sdk.getMessageList({ conversationID, ...(nextReqMessageID ? { nextReqMessageID } : {}) }))
+      const res = await call((sdk) => sdk.getMessageList({ conversationID, ...(nextReqMessageID ? { nextReqMessageID } : {}) }))
       const data = res.data as { messageList: ChatMessage[]; nextReqMessageID: string; isCompleted: boolean }
       return { code: 0, data: { ...data, messageList: data.messageList.map(withNoticeText) } }
     },
-    getMyProfile: () => call(() => sdk.getMyProfile()),
-    getUserProfile: ({ userIDList }) => call(() => sdk.getUserProfile({ userIDList })),
+    getMyProfile: () => call((sdk) => sdk.getMyProfile()),
+    getUserProfile: ({ userIDList }) => call((sdk) => sdk.getUserProfile({ userIDList })),
 
-    createTextMessage: (o) => make(() => sdk.createTextMessage({ to: o.to, conversationType: o.conversationType, payload: { text: o.payload.text } } as never)),
+    createTextMessage: (o) => make((sdk) => sdk.createTextMessage({ to: o.to, conversationType: o.conversationType, payload: { text: o.payload.text } } as never)),
     createImageMessage: (o) => fileMessage('createImageMessage', o),
     createFileMessage: (o) => fileMessage('createFileMessage', o),
-    createFaceMessage: (o) => make(() => sdk.createFaceMessage({ to: o.to, conversationType: o.conversationType, payload: { index: o.payload.index, data: o.payload.data } } as never)),
+    createFaceMessage: (o) => make((sdk) => sdk.createFaceMessage({ to: o.to, conversationType: o.conversationType, payload: { index: o.payload.index, data: o.payload.data } } as never)),
     createCustomMessage: (o) =>
-      make(() =>
-        sdk.createCustomMessage({
+      make((sdk) => sdk.createCustomMessage({
           to: o.to,
           conversationType: o.conversationType,
           payload: { data: o.payload.data, description: o.payload.description ?? '', extension: o.payload.extension ?? '' },
@@ -249,7 +258,7 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
     async sendMessage(message, options = {}) {
       if (options.onProgress) progress.set(message, options.onProgress)
       try {
-        const res = await call(() => sdk.sendMessage(message as never))
+        const res = await call((sdk) => sdk.sendMessage(message as never))
         const sent = (res.data as { message?: ChatMessage }).message ?? message
         return { code: 0, data: { message: sent } }
       } finally {
@@ -257,12 +266,12 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
       }
     },
 
-    createGroup: ({ type, name, groupID }) => call(() => sdk.createGroup({ type, name, ...(groupID ? { groupID } : {}) } as never)),
-    searchGroupByID: (groupID) => call(() => sdk.searchGroupByID(groupID)),
-    joinGroup: ({ groupID, type }) => call(() => sdk.joinGroup({ groupID, ...(type ? { type } : {}) } as never)),
-    getGroupMemberList: ({ groupID, count = 100, offset = 0 }) => call(() => sdk.getGroupMemberList({ groupID, count, offset })),
-    addGroupMember: ({ groupID, userIDList }) => call(() => sdk.addGroupMember({ groupID, userIDList })),
-    quitGroup: (groupID) => call(() => sdk.quitGroup(groupID)),
+    createGroup: ({ type, name, groupID }) => call((sdk) => sdk.createGroup({ type, name, ...(groupID ? { groupID } : {}) } as never)),
+    searchGroupByID: (groupID) => call((sdk) => sdk.searchGroupByID(groupID)),
+    joinGroup: ({ groupID, type }) => call((sdk) => sdk.joinGroup({ groupID, ...(type ? { type } : {}) } as never)),
+    getGroupMemberList: ({ groupID, count = 100, offset = 0 }) => call((sdk) => sdk.getGroupMemberList({ groupID, count, offset })),
+    addGroupMember: ({ groupID, userIDList }) => call((sdk) => sdk.addGroupMember({ groupID, userIDList })),
+    quitGroup: (groupID) => call((sdk) => sdk.quitGroup(groupID)),
   }
   return client
 }
