@@ -3,7 +3,7 @@
 // address it tries and refuse them all.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createImLibrary, IM_EVENT, IM_TYPES } from '../src/chat/im'
-import { CHAT_CODE, CHAT_ERROR, ChatError, type ChatClient, type ChatMessage } from '../src/chat/types'
+import { AT_ALL, AT_KIND, CHAT_CODE, CHAT_ERROR, ChatError, type ChatClient, type ChatMessage } from '../src/chat/types'
 import { startChat } from '../src/shell/chat'
 import { createLoginModel } from '../src/subone/login/login'
 import { createJoinGroupModel, NO_APPLY_TEXT } from '../src/subtwo/TUI-Group/join-group/join'
@@ -61,6 +61,8 @@ describe('constants', () => {
   it.each(Object.keys(IM_TYPES))('TYPES.%s is the SDK’s own', (key) => expect(IM_TYPES[key as keyof typeof IM_TYPES]).toBe(TIM.TYPES[key]))
   it.each(Object.keys(IM_EVENT).filter((k) => k !== 'SDK_RELOAD'))('EVENT.%s is the SDK’s own', (key) => expect(IM_EVENT[key as keyof typeof IM_EVENT]).toBe(TIM.EVENT[key]))
   it('the SDK has no reload event', () => expect(TIM.EVENT.SDK_RELOAD).toBeUndefined())
+  it('the mention kinds and the everyone mark are the SDK’s', () =>
+    expect([AT_KIND.ME, AT_KIND.ALL, AT_ALL]).toEqual([TIM.TYPES.CONV_AT_ME, TIM.TYPES.CONV_AT_ALL, TIM.TYPES.MSG_AT_ALL]))
 })
 
 describe('launch with the SDK', () => {
