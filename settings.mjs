@@ -7,6 +7,20 @@ export const DEFAULTS = {
   YARVEL_IM_SECRET_KEY: '5f0e1d2c3b4a69788796a5b4c3d2e1f00f1e2d3c4b5a69788796a5b4c3d2e1f0',
   YARVEL_SERVICE_USER_ID: 'yarvel-service',
   YARVEL_WECHAT_APP_ID: 'wx0000000000000000',
+  YARVEL_CHAT_SERVICE: 'standin',
+}
+
+/** The chat services a build can speak to: the stand-in's own protocol, or the instant-messaging service's SDK. */
+export const CHAT_SERVICES = ['standin', 'im']
+
+/**
+ * Which chat client the app is built with (YARVEL_CHAT_SERVICE). Kept apart from readSettings: it is
+ * fixed at build time so that the other client is left out of the bundles.
+ */
+export function readChatService(env = process.env) {
+  const value = env.YARVEL_CHAT_SERVICE !== undefined && env.YARVEL_CHAT_SERVICE !== '' ? env.YARVEL_CHAT_SERVICE : DEFAULTS.YARVEL_CHAT_SERVICE
+  if (!CHAT_SERVICES.includes(value)) throw new Error(`YARVEL_CHAT_SERVICE must be one of ${CHAT_SERVICES.join(', ')}: ${value}`)
+  return value
 }
 
 /** The settings the app is built with, from the given environment (process.env by default). */

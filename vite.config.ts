@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
-import { readSettings } from './settings.mjs'
+import { readChatService, readSettings } from './settings.mjs'
 import { routePaths } from './routes.mjs'
 import { runtimeSplit } from './scripts/runtime-split.mjs'
 
@@ -33,8 +33,12 @@ const ENTRY_RUNTIME = [
 
 export default defineConfig({
   plugins: [uni(), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME })],
+  // The SDK's package names only its CommonJS build as its entry; its ES build is the same SDK, a
+  // third smaller once bundled. Only builds with YARVEL_CHAT_SERVICE=im import it.
+  resolve: { alias: [{ find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' }] },
   define: {
     __YARVEL_SETTINGS__: JSON.stringify(readSettings()),
     __YARVEL_ROUTES__: JSON.stringify(routePaths()),
+    __YARVEL_CHAT_SERVICE__: JSON.stringify(readChatService()),
   },
 })

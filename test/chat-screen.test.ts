@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
-import { CHAT_ERROR, type ChatConversation } from '../src/chat/types'
+import { CHAT_ERROR, TYPES, type ChatConversation } from '../src/chat/types'
 import { launch } from '../src/shell/launch'
 import { closeScreen } from '../src/shell/screen'
 import { createChatModel, VIDEO_EVENT } from '../src/subtwo/TUI-Chat/chat'
@@ -24,7 +24,7 @@ describe('conversation names', () => {
     ['a private chat without either: never the chat user id', c2c('', ''), '用户'],
     ['a group by name', { type: 'GROUP', groupProfile: { groupID: '100002', name: '配音交流群' } }, '配音交流群'],
     ['a group without a name by its id', { type: 'GROUP', groupProfile: { groupID: '100002', name: '' } }, '100002'],
-  ])('%s', (_n, c, name) => expect(conversationName(c as Partial<ChatConversation>)).toBe(name))
+  ])('%s', (_n, c, name) => expect(conversationName(c as Partial<ChatConversation>, TYPES)).toBe(name))
 })
 
 describe('chat screen', () => {
@@ -270,7 +270,7 @@ describe('message input', () => {
     [{ conversationID: 'C2Ctok-a', type: 'C2C', userProfile: { userID: 'tok-a' } }, { to: 'tok-a', conversationType: 'C2C' }],
     [{ conversationID: '@TIM#SYSTEM', type: '@TIM#SYSTEM' }, null],
     [{}, null],
-  ])('sends to %j as %j', (c, target) => expect(targetOf(c as Partial<ChatConversation>)).toEqual(target))
+  ])('sends to %j as %j', (c, target) => expect(targetOf(c as Partial<ChatConversation>, TYPES)).toEqual(target))
 })
 
 describe('message views', () => {

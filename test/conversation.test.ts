@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatConversation } from '../src/chat/types'
+import { TYPES, type ChatConversation } from '../src/chat/types'
 import { closeScreen } from '../src/shell/screen'
 import { createConversationModel, markConversations, mentionMark } from '../src/subtwo/TUI-Conversation/conversation/conversation'
 import { createCreateConversationModel } from '../src/subtwo/TUI-Conversation/create-conversation/create'
@@ -21,7 +21,7 @@ const LIST = [
   conv({ conversationID: 'GROUP1', type: 'GROUP', groupProfile: { groupID: '1', name: '配音交流群', type: 'Public', avatar: '', memberCount: 3 } }),
   conv({ conversationID: '@TIM#SYSTEM', type: '@TIM#SYSTEM' }),
 ]
-const hidden = (wd: string) => markConversations(LIST, wd).map((c) => c.hide)
+const hidden = (wd: string) => markConversations(LIST, wd, TYPES).map((c) => c.hide)
 
 describe('conversation filter and marks', () => {
   it.each([

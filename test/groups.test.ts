@@ -1,3 +1,4 @@
+import { TYPES } from '../src/chat/types'
 import { describe, expect, it } from 'vitest'
 import { createCreateGroupModel, GROUP_TYPES } from '../src/subtwo/TUI-Group/create-group/create'
 import { createGroupProfile, QUIT_TEXT } from '../src/subtwo/TUI-Group/group-profile'
@@ -39,7 +40,7 @@ describe('create group', () => {
     expect(app.host.opened).toEqual([])
   })
 
-  it('offers the four types in order', () => expect(GROUP_TYPES.map((t) => t.type)).toEqual(['Work', 'Public', 'Meeting', 'AVChatRoom']))
+  it('offers the four types in order', () => expect(GROUP_TYPES.map((t) => TYPES[t.kind])).toEqual(['Work', 'Public', 'Meeting', 'AVChatRoom']))
 })
 
 describe('join group', () => {

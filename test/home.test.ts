@@ -35,6 +35,7 @@ function setUp(opts: TestAppOptions = {}, answers: Record<string, unknown> = {})
   const app = createTestApp(opts)
   const chat = fakeChat()
   app.ctx.chat.$TUIKit = chat.client
+  app.ctx.chat.$TUIKitEvent = EVENT
   const defaults: Record<string, unknown> = {
     'user/getinfo': { ret: 1, user: USER },
     'index/index': { ret: 1, data: DATA },

@@ -2,7 +2,8 @@
 // client. The screens only use these names, so a client over another transport (or over the
 // vendor's own library) can take the place of ours by implementing the same interface.
 
-/** Event names, to subscribe with `on` and unsubscribe with `off`. */
+/** Event names of our own client, to subscribe with `on` and unsubscribe with `off`. Screens read a library's
+ *  names from its handles (`$TUIKitEvent`), never from here: another library has other values. */
 export const EVENT = {
   /** Signed in and usable. */
   SDK_READY: 'sdkStateReady',
@@ -26,9 +27,16 @@ export const EVENT = {
   MESSAGE_READ_BY_PEER: 'messageReadByPeer',
 } as const
 
-export type ChatEventName = (typeof EVENT)[keyof typeof EVENT]
+/** The event names of a library: the same keys as EVENT, with that library's own values. */
+export type ChatEvents = { readonly [K in keyof typeof EVENT]: string }
 
-/** The client's constants: conversation, message, group and state types. */
+/** The constants of a library: the same keys as TYPES, with that library's own values. */
+export type ChatTypes = { readonly [K in keyof typeof TYPES]: string }
+
+/** One of the values of a library's ChatEvents. */
+export type ChatEventName = string
+
+/** Our own client's constants: conversation, message, group and state types (`$TUIKitTIM.TYPES`). */
 export const TYPES = {
   CONV_C2C: 'C2C',
   CONV_GROUP: 'GROUP',
@@ -182,7 +190,8 @@ export interface MessageFile {
   size: number
 }
 
-export type JoinStatus = (typeof TYPES)['JOIN_STATUS_WAIT_APPROVAL' | 'JOIN_STATUS_SUCCESS' | 'JOIN_STATUS_ALREADY_IN_GROUP']
+/** One of the library's JOIN_STATUS_* values. */
+export type JoinStatus = string
 
 export interface LoginOptions {
   userID: string
@@ -206,7 +215,8 @@ export interface ChatClient {
   /** The total last reported by the service; 0 before any report. */
   getTotalUnreadMessageCount(): number
 
-  // Chat data. Each waits for a sign-in under way, and rejects with NOT_READY when signed out.
+  // Chat data. Each waits for a sign-in under way, and rejects when signed out (our client: NOT_READY;
+  // the SDK's: the SDK's own code).
   getConversationList(): Promise<ChatResponse<{ conversationList: ChatConversation[] }>>
   getConversationProfile(conversationID: string): Promise<ChatResponse<{ conversation: ChatConversation }>>
   setMessageRead(options: { conversationID: string }): Promise<ChatResponse>
@@ -248,6 +258,6 @@ export interface ChatUploadTicket {
 /** The library: makes clients and carries the constants (what the chat screens know as `$TUIKitTIM`). */
 export interface ChatLibrary {
   create(options: { SDKAppID: number }): ChatClient
-  EVENT: typeof EVENT
-  TYPES: typeof TYPES
+  EVENT: ChatEvents
+  TYPES: ChatTypes
 }

@@ -1,6 +1,6 @@
 // The app-wide objects, made once at start-up and handed to every screen model.
 import type { Pinia } from 'pinia'
-import type { ChatClient, ChatLibrary, EVENT } from '../chat/types'
+import type { ChatClient, ChatEvents, ChatLibrary } from '../chat/types'
 import type { Platform } from '../platform/types'
 import type { PlaylistPlayer } from '../player/audio'
 import type { PlayStore } from '../store'
@@ -14,7 +14,7 @@ export interface ChatHandles {
   /** The one chat client of the run. */
   $TUIKit?: ChatClient
   /** Its event names. */
-  $TUIKitEvent?: typeof EVENT
+  $TUIKitEvent?: ChatEvents
   /** The chat library with its constants (TYPES, EVENT). */
   $TUIKitTIM?: ChatLibrary
   /** What the platform returned for the native call plugin. */

@@ -2,7 +2,7 @@
 // (showing it again sends nothing), each filling its own fields as it answers.
 import { reactive } from 'vue'
 import { bannerSlides, type BannerSlide } from '../../components/banner/banner'
-import { EVENT, type ChatEvent } from '../../chat/types'
+import type { ChatEvent } from '../../chat/types'
 import type { Query } from '../../platform/types'
 import { isRet, valueIs, type ApiReply } from '../../shell/api'
 import type { AppContext } from '../../shell/context'
@@ -124,7 +124,8 @@ export function createHomeModel(ctx: AppContext) {
   function followUnread(): void {
     const client = ctx.chat.$TUIKit
     if (!client || !tui.isLogin()) return
-    scope.on(client, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
+    // The launch sets the client and its event names together.
+    scope.on(client, ctx.chat.$TUIKitEvent!.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
       state.chat_count = count(e.data)
     })
   }

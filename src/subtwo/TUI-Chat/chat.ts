@@ -6,6 +6,7 @@ import type { Query } from '../../platform/types'
 import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
 import { createScope } from '../../shell/scope'
+import { chatTypes } from '../../chat/handles'
 import { conversationName } from './format'
 import { chatReady } from './ready'
 
@@ -48,8 +49,9 @@ export function createChatModel(ctx: Pick<AppContext, 'chat' | 'platform' | 'tui
       return // title "聊天", no strip, no history
     }
     if (scope.closed) return
-    const name = conversationName(conversation)
-    state.setData({ conversation, conversationName: name, isShow: conversation.type === 'GROUP', showChat: conversation.type !== '@TIM#SYSTEM' })
+    const T = chatTypes(ctx)
+    const name = conversationName(conversation, T)
+    state.setData({ conversation, conversationName: name, isShow: conversation.type === T.CONV_GROUP, showChat: conversation.type !== T.CONV_SYSTEM })
     if (name) ctx.platform.host.setTitle(name)
   }
 

@@ -1,6 +1,6 @@
 // What the chat screens show of conversations and messages: names, badges, times, emoji runs and
 // the custom cards. Plain functions of the records the chat client hands out.
-import type { ChatConversation } from '../../chat/types'
+import type { ChatConversation, ChatMessage, ChatTypes } from '../../chat/types'
 
 /** A chat user id is a login token: it is never shown. This stands in its place. */
 export const HIDDEN_ID_NAME = '用户'
@@ -13,18 +13,36 @@ export const SYSTEM_AVATAR = '/static/chat/system.svg'
 type ConversationLike = Partial<Pick<ChatConversation, 'type' | 'remark' | 'userProfile' | 'groupProfile'>>
 
 /** The name of a conversation: its title on the chat screen and its row's name. */
-export function conversationName(c: ConversationLike | undefined): string {
+export function conversationName(c: ConversationLike | undefined, T: ChatTypes): string {
   if (!c) return ''
-  if (c.type === '@TIM#SYSTEM') return SYSTEM_NAME
-  if (c.type === 'C2C') return c.remark || c.userProfile?.nick || (c.userProfile?.userID ? HIDDEN_ID_NAME : '')
-  if (c.type === 'GROUP') return c.groupProfile?.name || c.groupProfile?.groupID || ''
+  if (c.type === T.CONV_SYSTEM) return SYSTEM_NAME
+  if (c.type === T.CONV_C2C) return c.remark || c.userProfile?.nick || (c.userProfile?.userID ? HIDDEN_ID_NAME : '')
+  if (c.type === T.CONV_GROUP) return c.groupProfile?.name || c.groupProfile?.groupID || ''
   return ''
 }
 
-export function conversationAvatar(c: ConversationLike): string {
-  if (c.type === '@TIM#SYSTEM') return SYSTEM_AVATAR
-  if (c.type === 'GROUP') return c.groupProfile?.avatar || DEFAULT_GROUP_AVATAR
+export function conversationAvatar(c: ConversationLike, T: ChatTypes): string {
+  if (c.type === T.CONV_SYSTEM) return SYSTEM_AVATAR
+  if (c.type === T.CONV_GROUP) return c.groupProfile?.avatar || DEFAULT_GROUP_AVATAR
   return c.userProfile?.avatar || DEFAULT_AVATAR
+}
+
+/** Which message view shows a message; '' for a kind the chat screen does not show. */
+export type MessageKind = 'tip' | 'notice' | 'text' | 'image' | 'video' | 'audio' | 'file' | 'face' | 'custom' | ''
+
+export function messageKind(m: Pick<ChatMessage, 'type'>, T: ChatTypes): MessageKind {
+  const kinds: [string, MessageKind][] = [
+    [T.MSG_GRP_TIP, 'tip'],
+    [T.MSG_GRP_SYS_NOTICE, 'notice'],
+    [T.MSG_TEXT, 'text'],
+    [T.MSG_IMAGE, 'image'],
+    [T.MSG_VIDEO, 'video'],
+    [T.MSG_AUDIO, 'audio'],
+    [T.MSG_FILE, 'file'],
+    [T.MSG_FACE, 'face'],
+    [T.MSG_CUSTOM, 'custom'],
+  ]
+  return kinds.find(([type]) => type === m.type)?.[1] ?? ''
 }
 
 /** A member's name in a group: the nickname, never the chat user id. */

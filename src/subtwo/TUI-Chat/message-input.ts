@@ -1,7 +1,8 @@
 // The message input: text with emoji, pictures and files, order cards and common phrases. Each
 // message it has sent is reported to the list.
 import { reactive } from 'vue'
-import type { ChatConversation, ChatMessage, MessageTarget } from '../../chat/types'
+import type { ChatConversation, ChatMessage, ChatTypes, MessageTarget } from '../../chat/types'
+import { chatTypes } from '../../chat/handles'
 import type { AppContext } from '../../shell/context'
 import { EMOJI } from './format'
 
@@ -29,10 +30,10 @@ export const ORDERS: OrderItem[] = [
 export const COMMON_WORDS = ['你好，在吗？', '请问这个需求还在招募吗？', '可以先发一段试音吗？', '报价是多少呢？', '大概什么时候可以交稿？', '好的，谢谢！']
 
 /** Who the messages of a conversation go to; null for a conversation the client has not answered. */
-export function targetOf(c: Partial<ChatConversation> | null | undefined): MessageTarget | null {
+export function targetOf(c: Partial<ChatConversation> | null | undefined, T: ChatTypes): MessageTarget | null {
   if (!c?.conversationID) return null
-  if (c.type === 'GROUP') return { to: c.groupProfile?.groupID || c.conversationID.slice(5), conversationType: 'GROUP' }
-  if (c.type === 'C2C') return { to: c.userProfile?.userID || c.conversationID.slice(3), conversationType: 'C2C' }
+  if (c.type === T.CONV_GROUP) return { to: c.groupProfile?.groupID || c.conversationID.slice(T.CONV_GROUP.length), conversationType: T.CONV_GROUP }
+  if (c.type === T.CONV_C2C) return { to: c.userProfile?.userID || c.conversationID.slice(T.CONV_C2C.length), conversationType: T.CONV_C2C }
   return null
 }
 
@@ -44,11 +45,12 @@ export function createMessageInput(ctx: Pick<AppContext, 'chat' | 'tui' | 'platf
   /** Sends one message; false when it could not be sent. */
   async function send(make: (target: MessageTarget) => ChatMessage | undefined): Promise<boolean> {
     const client = ctx.chat.$TUIKit
-    const target = targetOf(opts.conversation())
+    const target = targetOf(opts.conversation(), chatTypes(ctx))
     if (!client || !target) return false
-    const message = make(target)
-    if (!message) return false
     try {
+      // A client that is not signed in may refuse to make the message at all.
+      const message = make(target)
+      if (!message) return false
       const res = await client.sendMessage(message)
       opts.onSent(res.data.message)
       return true

@@ -1,7 +1,7 @@
 // The message list of the chat screen: history paged backwards from the chat client, live
 // messages of the open conversation appended, own sent messages appended, mentions marked.
 import { nextTick, reactive } from 'vue'
-import { EVENT, type ChatConversation, type ChatHandler, type ChatMessage } from '../../chat/types'
+import type { ChatConversation, ChatHandler, ChatMessage } from '../../chat/types'
 import { isRet } from '../../shell/api'
 import type { AudioElement } from '../../platform/types'
 import { isFetchableAddress } from '../../shell/address'
@@ -10,6 +10,7 @@ import { createDownload } from '../../shell/download'
 import { createScope } from '../../shell/scope'
 import { VIDEO_EVENT } from './chat'
 import { chatReady } from './ready'
+import { chatEvents, chatTypes } from '../../chat/handles'
 
 export const PAGE_SIZE = 15
 /** How long the pull indicator shows for a page asked for. */
@@ -117,6 +118,7 @@ export function createMessageList(ctx: Pick<AppContext, 'chat' | 'tui' | 'platfo
     async mount(): Promise<void> {
       const c = client()
       if (!c) return
+      const EVENT = chatEvents(ctx)
       scope.on(c, EVENT.MESSAGE_RECEIVED, $onMessageReceived)
       scope.on(c, EVENT.MESSAGE_READ_BY_PEER, $onMessageReadByPeer)
       await chatReady(ctx, scope)
@@ -157,7 +159,7 @@ export function createMessageList(ctx: Pick<AppContext, 'chat' | 'tui' | 'platfo
       ctx.platform.events.emit(VIDEO_EVENT, { isPlay: true, message })
     },
     preview(url: string): void {
-      const urls = state.messageList.filter((m) => m.type === 'image').map((m) => m.payload?.imageInfoArray?.[0]?.url ?? '')
+      const urls = state.messageList.filter((m) => m.type === chatTypes(ctx).MSG_IMAGE).map((m) => m.payload?.imageInfoArray?.[0]?.url ?? '')
       ctx.platform.media.previewImage(urls, Math.max(0, urls.indexOf(url)))
     },
     download: files,

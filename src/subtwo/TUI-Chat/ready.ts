@@ -1,6 +1,7 @@
 // Chat screens opened while the launch is still signing in to chat (a link that opens the app on
 // a chat) wait for that sign-in before they read, instead of reading from a signed-out client.
-import { EVENT, type ChatClient } from '../../chat/types'
+import type { ChatClient } from '../../chat/types'
+import { chatEvents } from '../../chat/handles'
 import type { AppContext } from '../../shell/context'
 import type { ScreenScope } from '../../shell/scope'
 
@@ -13,6 +14,7 @@ export function chatReady(ctx: Pick<AppContext, 'chat'>, scope: ScreenScope): Pr
   // No chat sign-in under way (signed out, or not signed in to chat this run): read as things are.
   const signingIn = ctx.chat.signingIn
   if (client.isReady() || !signingIn) return Promise.resolve(client)
+  const EVENT = chatEvents(ctx)
   return new Promise((resolve) => {
     let waiting = true
     const done = () => {

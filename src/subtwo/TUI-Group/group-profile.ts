@@ -2,6 +2,7 @@
 // with all members, adding a member and quitting the group.
 import { reactive } from 'vue'
 import type { ChatConversation, GroupMember } from '../../chat/types'
+import { chatTypes } from '../../chat/handles'
 import type { AppContext } from '../../shell/context'
 
 /** Members shown in the panel before "更多". */
@@ -42,7 +43,7 @@ export function createGroupProfile(ctx: Pick<AppContext, 'chat' | 'tui' | 'platf
     shown: () => state.memberList.slice(0, PANEL_MEMBERS),
     offersMore: () => state.memberList.length > PANEL_MEMBERS,
     // A live-streaming group takes no added members.
-    offersAdd: () => group()?.type !== 'AVChatRoom',
+    offersAdd: () => group()?.type !== chatTypes(ctx).GRP_AVCHATROOM,
     toggle(): void {
       state.open = !state.open
       if (state.open) void load()

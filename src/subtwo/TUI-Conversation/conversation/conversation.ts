@@ -1,7 +1,8 @@
 // The conversation list: every conversation the chat client holds, filtered by a typed text, kept
 // up to date by the client's list updates, and a menu that starts chats and groups.
 import { reactive, toRaw } from 'vue'
-import { AT_KIND, EVENT, type ChatConversation, type ChatHandler } from '../../../chat/types'
+import { AT_KIND, type ChatConversation, type ChatHandler, type ChatTypes } from '../../../chat/types'
+import { chatEvents, chatTypes } from '../../../chat/handles'
 import type { AppContext } from '../../../shell/context'
 import { withSetData } from '../../../shell/fields'
 import { createScope } from '../../../shell/scope'
@@ -30,11 +31,11 @@ export function mentionMark(c: Pick<ChatConversation, 'groupAtInfoList'>): Marke
 }
 
 /** Marks each record: hidden when its name does not contain wd (system notices never), and its mention mark. */
-export function markConversations(list: ChatConversation[], wd: string): MarkedConversation[] {
+export function markConversations(list: ChatConversation[], wd: string, T: ChatTypes): MarkedConversation[] {
   return (Array.isArray(list) ? list : []).map((c) => {
     let hide: 0 | 1 = 0
-    if (c.type === 'C2C' && !contains(c.userProfile?.nick, wd)) hide = 1
-    if (c.type === 'GROUP' && !contains(c.groupProfile?.name, wd)) hide = 1
+    if (c.type === T.CONV_C2C && !contains(c.userProfile?.nick, wd)) hide = 1
+    if (c.type === T.CONV_GROUP && !contains(c.groupProfile?.name, wd)) hide = 1
     return { ...c, hide, atmsg: mentionMark(c) }
   })
 }
@@ -66,7 +67,7 @@ export function createConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | '
     }
   }
 
-  const show = (list: ChatConversation[]) => state.setData({ conversationList: keepUnchanged(state.conversationList, markConversations(list, state.wd)) })
+  const show = (list: ChatConversation[]) => state.setData({ conversationList: keepUnchanged(state.conversationList, markConversations(list, state.wd, chatTypes(ctx))) })
 
   const onConversationListUpdated: ChatHandler = (event) => show(event.data as ChatConversation[])
 
@@ -78,7 +79,7 @@ export function createConversationModel(ctx: Pick<AppContext, 'chat' | 'tui' | '
     onConversationListUpdated,
     onLoad() {
       const client = ctx.chat.$TUIKit
-      if (client) scope.on(client, EVENT.CONVERSATION_LIST_UPDATED, onConversationListUpdated)
+      if (client) scope.on(client, chatEvents(ctx).CONVERSATION_LIST_UPDATED, onConversationListUpdated)
       void getConversationList()
     },
     /** The rows drawn. */

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { isRet } from '../../../shell/api'
 import type { AppContext } from '../../../shell/context'
+import { chatTypes } from '../../../chat/handles'
 import { withSetData } from '../../../shell/fields'
 import { CHAT_ROUTE } from '../conversation/conversation'
 
@@ -49,7 +50,7 @@ export function createCreateConversationModel(ctx: Pick<AppContext, 'chat' | 'tu
     defaultAvatar: ctx.settings.siteUrl + SITE_DEFAULT_AVATAR,
     getuserID,
     tochat() {
-      if (state.searchUser.token) tui.href(CHAT_ROUTE + 'C2C' + state.searchUser.token)
+      if (state.searchUser.token) tui.href(CHAT_ROUTE + chatTypes(ctx).CONV_C2C + state.searchUser.token)
     },
   }
 }

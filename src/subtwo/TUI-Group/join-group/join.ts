@@ -1,6 +1,7 @@
 // Joining a group: search it by id, mark the group found, and join it; its chat opens at once.
 import { reactive } from 'vue'
 import { CHAT_CODE, ChatError, type ChatGroup } from '../../../chat/types'
+import { chatTypes } from '../../../chat/handles'
 import type { AppContext } from '../../../shell/context'
 import { withSetData } from '../../../shell/fields'
 import { CHAT_ROUTE } from '../../TUI-Conversation/conversation/conversation'
@@ -38,7 +39,7 @@ export function createJoinGroupModel(ctx: Pick<AppContext, 'chat' | 'tui' | 'pla
       // The group joined is the one found and shown, whatever the field holds now.
       const { groupID, type } = state.searchGroup
       ctx.chat.$TUIKit?.joinGroup({ groupID, type }).catch(() => {})
-      ctx.tui.href(CHAT_ROUTE + 'GROUP' + groupID)
+      ctx.tui.href(CHAT_ROUTE + chatTypes(ctx).CONV_GROUP + groupID)
     },
   }
 }
