@@ -21,7 +21,7 @@ export default function chat({ state, origin, store, newToken }) {
       if (!found) return { ret: 0, msg: '该用户不存在' }
       if (found.id === member.id) return { ret: 0, msg: '不能和自己发起私聊' }
       const token = state.startSession(found, newToken())
-      return { ret: 1, msg: '', user: { token, avatar: found.avatar || `${origin}/sample/avatar/${found.id}.svg`, nickname: found.nickname, mobile: found.mobile } }
+      return { ret: 1, msg: '', user: { token, avatar: found.avatar || `${origin}/sample/avatar/${found.id}.png`, nickname: found.nickname, mobile: found.mobile } }
     }),
 
     'index/tokentouid': ({ fields }) => {
