@@ -133,8 +133,10 @@ export interface SystemInfo {
 }
 
 export interface Runtime {
-  /** The installed version name and the application id. */
-  version(): Promise<{ version: string; appid: string }>
+  /** The version of the installed app as the runtime reports it. */
+  appVersion(): string
+  /** The installed version of the app's own application id, from the runtime's property query. */
+  installedVersion(): Promise<string>
   /** Whether this build can install an app package (the App build can; H5 has no installer). */
   canInstall(): boolean
   install(filePath: string, force: boolean): Promise<void>

@@ -218,14 +218,21 @@ const system: SystemInfo = {
 }
 
 const runtime: Runtime = {
-  version() {
+  appVersion() {
+    // #ifdef APP-PLUS
+    return plus.runtime.version ?? ''
+    // #endif
+    // #ifndef APP-PLUS
+    return uni.getSystemInfoSync().appVersion ?? ''
+    // #endif
+  },
+  installedVersion() {
     return new Promise((resolve) => {
       // #ifdef APP-PLUS
-      plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve({ version: info.version ?? '', appid: info.appid ?? '' }))
+      plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve(info.version ?? ''))
       // #endif
       // #ifndef APP-PLUS
-      const s = uni.getSystemInfoSync()
-      resolve({ version: s.appVersion ?? '', appid: s.appId ?? '' })
+      resolve(uni.getSystemInfoSync().appVersion ?? '')
       // #endif
     })
   },
