@@ -3,6 +3,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { readSettings } from './settings.mjs'
 import { routePaths } from './routes.mjs'
 import { runtimeSplit } from './scripts/runtime-split.mjs'
+import { entryPreload } from './scripts/entry-preload.mjs'
 
 // The plugin's default export arrives wrapped when loaded as ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -32,7 +33,7 @@ const ENTRY_RUNTIME = [
 ]
 
 export default defineConfig({
-  plugins: [uni(), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME })],
+  plugins: [uni(), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME }), entryPreload()],
   define: {
     __YARVEL_SETTINGS__: JSON.stringify(readSettings()),
     __YARVEL_ROUTES__: JSON.stringify(routePaths()),

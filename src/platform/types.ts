@@ -188,6 +188,14 @@ export interface Sockets {
   connect(url: string): Socket
 }
 
+/** When work runs: before the next frame is drawn, or once the app has nothing else to do. */
+export interface Scheduler {
+  /** Runs fn before the next frame is drawn (where there is no frame clock, after a frame's time). */
+  nextFrame(fn: () => void): void
+  /** Runs fn once the app is idle, at the latest after timeout ms. */
+  whenIdle(fn: () => void, timeout: number): void
+}
+
 export type Listener = (...args: any[]) => void
 
 export interface EventBus {
@@ -210,4 +218,5 @@ export interface Platform {
   media: Media
   events: EventBus
   sockets: Sockets
+  scheduler: Scheduler
 }

@@ -406,6 +406,11 @@ export function createFakePlatform(opts: {
       requireNativePlugin: (name) => p.nativePlugins[name],
     },
     sockets: opts.sockets ?? noSockets,
+    // Frames and idle time come at once: a test sees the work as soon as the answers have settled.
+    scheduler: {
+      nextFrame: (fn) => queueMicrotask(fn),
+      whenIdle: (fn) => queueMicrotask(fn),
+    },
     media: {
       createAudio: (opts = {}) => {
         const a = new FakeAudio()

@@ -20,6 +20,7 @@ import type {
   SystemInfo,
 } from '../types'
 import { answerText } from './answer'
+import { scheduler } from './scheduler'
 
 // What only some screens use (dialogs, the action sheet, uploads, downloads, the picture viewer)
 // loads with its first use instead of with the entry; the App build inlines it.
@@ -361,5 +362,5 @@ const sockets: Sockets = {
 }
 
 export function uniPlatform(): Platform {
-  return { host, http, storage, feedback, pickers, files, clipboard, sharing, system, runtime, media, events, sockets }
+  return { host, http, storage, feedback, pickers, files, clipboard, sharing, system, runtime, media, events, sockets, scheduler }
 }
