@@ -34,11 +34,14 @@ const compare = arg('--compare')
 const runs = Number(arg('--runs') ?? (compare ? 15 : 5))
 const CPU_SLOWDOWN = 4
 
-/** Runs in the page before the app: notes the moment (ms since navigation start) when done() first holds, after a paint. */
+/**
+ * Runs in the page before the app: reports the moment (ms since navigation start) when done()
+ * first holds, after a paint, through a binding of the page (the bench does not poll the page).
+ */
 function watchFor(done) {
   const check = new Function('return (' + done + ')()')
   const tick = () => {
-    if (check()) requestAnimationFrame(() => (window.__rendered = performance.now()))
+    if (check()) requestAnimationFrame(() => window.__benchRendered(String(performance.now())))
     else requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -71,9 +74,18 @@ async function coldLoad(browser, subject) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: '__benchRendered' })
+  const rendered = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${subject.name}: no full render within 60 s`)), 60000)
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== '__benchRendered') return
+      clearTimeout(timer)
+      resolve(Number(e.payload))
+    })
+  })
   await page.goto(subject.url)
-  await page.waitForFunction(() => typeof window.__rendered === 'number', null, { timeout: 60000, polling: 50 })
-  const ms = await page.evaluate(() => window.__rendered)
+  const ms = await rendered
   await context.close()
   return ms
 }
