@@ -25,7 +25,7 @@ const appOneScript: Plugin = {
 const ENTRY_RUNTIME = [
   '$emit', '$off', '$on', 'PageComponent', 'ScrollView', 'Text', 'View', 'Progress',
   'Swiper', 'SwiperItem', 'chooseFile', 'chooseImage', 'clearStorageSync', 'connectSocket',
-  'createInnerAudioContext', 'getApp', 'getCurrentPages', 'getLocale', 'getStorageSync',
+  'createInnerAudioContext', 'getApp', 'getAppBaseInfo', 'getCurrentPages', 'getLocale', 'getStorageSync',
   'getSystemInfoSync', 'hideLoading', 'navigateBack', 'navigateTo', 'plugin', 'reLaunch',
   'redirectTo', 'removeStorageSync', 'request', 'setClipboardData', 'setNavigationBarTitle',
   'setStorageSync', 'setupApp', 'setupPage', 'setupWindow', 'showLoading', 'showToast', 'upx2px',

@@ -224,7 +224,8 @@ const runtime: Runtime = {
     return plus.runtime.version ?? ''
     // #endif
     // #ifndef APP-PLUS
-    return uni.getSystemInfoSync().appVersion ?? ''
+    // The app's base facts alone: the full system facts measure the window first.
+    return uni.getAppBaseInfo().appVersion ?? ''
     // #endif
   },
   installedVersion() {
@@ -233,7 +234,7 @@ const runtime: Runtime = {
       plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve(info.version ?? ''))
       // #endif
       // #ifndef APP-PLUS
-      resolve(uni.getSystemInfoSync().appVersion ?? '')
+      resolve(uni.getAppBaseInfo().appVersion ?? '')
       // #endif
     })
   },
