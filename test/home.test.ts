@@ -150,6 +150,8 @@ describe('home tab unread count', () => {
     const { app, chat } = setUp(signedIn)
     app.platform.scheduler.nextFrame = (fn) => void frames.push(fn)
     const late = createHomeModel(app.ctx)
+    // The screen's first frame has been drawn.
+    frames.shift()!()
     app.server.hold('index/index')
     app.server.hold('index/tabbar')
     late.onLoad({})
@@ -162,6 +164,17 @@ describe('home tab unread count', () => {
     expect(frames).toHaveLength(1)
     frames.shift()!()
     expect(late.state).toMatchObject({ banner: DATA.slideshow, tabBar: TABBAR, liaotian_state: 1, chat_count: 12 })
+  })
+
+  it('answers that are there before the screen\'s first frame are applied at once, to be drawn in it', async () => {
+    const frames: (() => void)[] = []
+    const { app } = setUp(signedIn)
+    app.platform.scheduler.nextFrame = (fn) => void frames.push(fn)
+    const home = createHomeModel(app.ctx)
+    home.onLoad({})
+    await settle()
+    expect(home.state).toMatchObject({ banner: DATA.slideshow, tabBar: TABBAR, user: USER })
+    expect(frames).toHaveLength(1)
   })
 
   it('a home screen that closes stops following the count', async () => {
