@@ -23,7 +23,7 @@ const appOneScript: Plugin = {
  * tab) uses; the rest of the runtime loads with the screens that use it.
  */
 const ENTRY_RUNTIME = [
-  '$emit', '$off', '$on', 'PageComponent', 'ScrollView', 'Text', 'View', 'Progress',
+  '$emit', '$off', '$on', 'PageComponent', 'Text', 'View', 'Progress',
   'Swiper', 'SwiperItem', 'chooseFile', 'chooseImage', 'clearStorageSync', 'connectSocket',
   'createInnerAudioContext', 'getApp', 'getAppBaseInfo', 'getCurrentPages', 'getLocale', 'getStorageSync',
   'getSystemInfoSync', 'hideLoading', 'navigateBack', 'navigateTo', 'plugin', 'reLaunch',

@@ -3,6 +3,7 @@
 // SVG and sent as PNG, as a real server sends its pictures: a browser draws an SVG document in
 // the page's own thread, which would make every list of covers a drawing benchmark.
 import { Resvg } from '@resvg/resvg-js'
+import { spawnSync } from 'node:child_process'
 const PALETTES = [
   ['#ff7a59', '#ffb199'],
   ['#5b8def', '#9cc0ff'],
@@ -27,13 +28,23 @@ export function samplePicture(kind, n, label = '') {
 
 const rasters = new Map()
 const RASTERS_KEPT = 500
+let fonts
+
+/** The font the labels are drawn in: the system's CJK sans-serif file when fontconfig names one, else every system font. */
+function labelFont() {
+  if (fonts) return fonts
+  const found = spawnSync('fc-match', ['-f', '%{file}', 'Noto Sans CJK SC:bold'], { encoding: 'utf8' })
+  const file = found.status === 0 ? found.stdout.trim() : ''
+  fonts = file ? { loadSystemFonts: false, fontFiles: [file], defaultFontFamily: 'Noto Sans CJK SC' } : { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' }
+  return fonts
+}
 
 /** The sample picture as PNG, drawn once per picture (the last RASTERS_KEPT are kept). */
 export function samplePng(kind, n, label = '') {
   const key = `${kind}/${n}/${label}`
   let png = rasters.get(key)
   if (!png) {
-    const svg = new Resvg(samplePicture(kind, n, label), { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } })
+    const svg = new Resvg(samplePicture(kind, n, label), { font: labelFont() })
     png = svg.render().asPng()
     if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value)
     rasters.set(key, png)
