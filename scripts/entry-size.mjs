@@ -36,7 +36,7 @@ async function measure(browser, dist) {
 const empty = emptyApp()
 if (!noBuild) build(root)
 build(empty)
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'] })
 const rows = [
   ['Yarvel', await measure(browser, path.join(root, 'dist', 'build', 'h5'))],
   ['empty uni-app page', await measure(browser, path.join(empty, 'dist', 'build', 'h5'))],
