@@ -3,6 +3,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { readChatService, readSettings } from './settings.mjs'
 import { routePaths } from './routes.mjs'
 import { runtimeSplit } from './scripts/runtime-split.mjs'
+import { entryPreload } from './scripts/entry-preload.mjs'
 
 // The plugin's default export arrives wrapped when loaded as ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -22,9 +23,9 @@ const appOneScript: Plugin = {
  * tab) uses; the rest of the runtime loads with the screens that use it.
  */
 const ENTRY_RUNTIME = [
-  '$emit', '$off', '$on', 'Image', 'PageComponent', 'ScrollView', 'Text', 'View', 'Progress',
+  '$emit', '$off', '$on', 'PageComponent', 'Text', 'View', 'Progress',
   'Swiper', 'SwiperItem', 'chooseFile', 'chooseImage', 'clearStorageSync', 'connectSocket',
-  'createInnerAudioContext', 'getApp', 'getCurrentPages', 'getLocale', 'getStorageSync',
+  'createInnerAudioContext', 'getApp', 'getAppBaseInfo', 'getCurrentPages', 'getLocale', 'getStorageSync',
   'getSystemInfoSync', 'hideLoading', 'navigateBack', 'navigateTo', 'plugin', 'reLaunch',
   'redirectTo', 'removeStorageSync', 'request', 'setClipboardData', 'setNavigationBarTitle',
   'setStorageSync', 'setupApp', 'setupPage', 'setupWindow', 'showLoading', 'showToast', 'upx2px',
@@ -32,7 +33,7 @@ const ENTRY_RUNTIME = [
 ]
 
 export default defineConfig({
-  plugins: [uni(), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME })],
+  plugins: [uni(), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME }), entryPreload()],
   // The SDK's package names only its CommonJS build as its entry; its ES build is the same SDK, a
   // third smaller once bundled. Only builds with YARVEL_CHAT_SERVICE=im import it.
   resolve: { alias: [{ find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' }] },

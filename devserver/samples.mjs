@@ -1,5 +1,9 @@
-// Sample pictures of the stand-in: /sample/<kind>/<n>.svg is a generated picture (a cover, a
-// banner, an avatar) in one of a few palettes, with an optional short label ?t=.
+// Sample pictures of the stand-in: /sample/<kind>/<n>.png is a generated picture (a cover, a
+// banner, an avatar) in one of a few palettes, with an optional short label ?t=. Each is drawn as
+// SVG and sent as PNG, as a real server sends its pictures: a browser draws an SVG document in
+// the page's own thread, which would make every list of covers a drawing benchmark.
+import { Resvg } from '@resvg/resvg-js'
+import { spawnSync } from 'node:child_process'
 const PALETTES = [
   ['#ff7a59', '#ffb199'],
   ['#5b8def', '#9cc0ff'],
@@ -20,6 +24,32 @@ export function samplePicture(kind, n, label = '') {
   const text = label ? escape(label.slice(0, 12)) : ''
   const size = Math.round(Math.min(w, h) / (text.length > 4 ? 7 : 5))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#fff" opacity=".18"/><circle cx="${w * 0.1}" cy="${h * 0.95}" r="${Math.min(w, h) * 0.35}" fill="#fff" opacity=".12"/>${text ? `<text x="50%" y="54%" text-anchor="middle" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="${size}" font-weight="600" fill="#fff">${text}</text>` : ''}</svg>`
+}
+
+const rasters = new Map()
+const RASTERS_KEPT = 500
+let fonts
+
+/** The font the labels are drawn in: the system's CJK sans-serif file when fontconfig names one, else every system font. */
+function labelFont() {
+  if (fonts) return fonts
+  const found = spawnSync('fc-match', ['-f', '%{file}', 'Noto Sans CJK SC:bold'], { encoding: 'utf8' })
+  const file = found.status === 0 ? found.stdout.trim() : ''
+  fonts = file ? { loadSystemFonts: false, fontFiles: [file], defaultFontFamily: 'Noto Sans CJK SC' } : { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' }
+  return fonts
+}
+
+/** The sample picture as PNG, drawn once per picture (the last RASTERS_KEPT are kept). */
+export function samplePng(kind, n, label = '') {
+  const key = `${kind}/${n}/${label}`
+  let png = rasters.get(key)
+  if (!png) {
+    const svg = new Resvg(samplePicture(kind, n, label), { font: labelFont() })
+    png = svg.render().asPng()
+    if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value)
+    rasters.set(key, png)
+  }
+  return png
 }
 
 /** A 16-bit mono PCM WAV file of `samples` samples at `rate`: the header written, the samples (from byte 44) silent. */
@@ -63,16 +93,17 @@ export function sendSample(res, url) {
     res.end(body)
     return true
   }
-  const m = url.pathname.match(/^\/sample\/([a-z]+)\/(\d{1,6})\.svg$/)
+  const m = url.pathname.match(/^\/sample\/([a-z]+)\/(\d{1,6})\.png$/)
   if (!m) return false
-  res.writeHead(200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' })
-  res.end(samplePicture(m[1], Number(m[2]), url.searchParams.get('t') ?? ''))
+  const body = samplePng(m[1], Number(m[2]), url.searchParams.get('t') ?? '')
+  res.writeHead(200, { 'content-type': 'image/png', 'content-length': body.length, 'cache-control': 'max-age=3600' })
+  res.end(body)
   return true
 }
 
 /** The address of a sample picture on the stand-in at origin. */
 export function sampleUrl(origin, kind, n, label) {
-  return `${origin}/sample/${kind}/${n}.svg${label ? '?t=' + encodeURIComponent(label) : ''}`
+  return `${origin}/sample/${kind}/${n}.png${label ? '?t=' + encodeURIComponent(label) : ''}`
 }
 
 /**

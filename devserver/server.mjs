@@ -73,7 +73,7 @@ function cors(res) {
 
 /**
  * Starts the stand-in services. Options: port (from the API base setting unless given),
- * host, h5Root, dataDir (where the object store keeps its files), log (a function, or false).
+ * host, h5Root (a folder, or a function naming the folder at each request), dataDir (where the object store keeps its files), log (a function, or false).
  */
 export async function startServer(options = {}) {
   const settings = readSettings(options.env)
@@ -127,7 +127,8 @@ export async function startServer(options = {}) {
     }
     const wanted = url.pathname === '/' ? '/index.html' : url.pathname
     if (sendFile(res, SITE_ROOT, wanted)) return
-    if (!sendFile(res, h5Root, wanted) && !sendFile(res, h5Root, '/index.html')) {
+    const h5 = typeof h5Root === 'function' ? h5Root() : h5Root
+    if (!sendFile(res, h5, wanted) && !sendFile(res, h5, '/index.html')) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
       res.end('The H5 build is missing: run "npm run build:h5" first.\n')
     }

@@ -203,7 +203,7 @@ function executable() {
   throw new Error('no Chromium found: set YARVEL_CHROMIUM')
 }
 
-const browser = await chromium.launch({ executablePath: executable(), args: ['--disable-gpu'] })
+const browser = await chromium.launch({ executablePath: executable(), args: ['--disable-gpu', '--disable-background-networking', '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'] })
 const page = await browser.newPage()
 const only = process.argv.slice(2)
 const drawn = only.length ? files.filter(([, rel]) => only.includes(rel)) : files

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { EVENT, type ChatClient } from '../src/chat/types'
-import { createHomeModel, cssUrl, playCount } from '../src/pages/index/index'
+import { createHomeModel, playCount } from '../src/pages/index/index'
+import { cssUrl } from '../src/shell/picture'
 import { closeScreen } from '../src/shell/screen'
 import { OFFLINE } from './fakes/platform'
 import { createTestApp, settle, type TestAppOptions } from './helpers'
@@ -135,12 +136,46 @@ describe('home tab unread count', () => {
     app.server.hold('index/index')
     home.onLoad({})
     chat.emit(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 9)
+    await settle()
     expect(s.chat_count).toBe(9)
     app.server.release('index/index', { ret: 1, data: DATA })
     await settle()
     expect(s.chat_count).toBe(3)
     chat.emit(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 12)
+    await settle()
     expect(s.chat_count).toBe(12)
+  })
+
+  it('applies what arrived before a frame together and in order: a count after the answer stays', async () => {
+    const frames: (() => void)[] = []
+    const { app, chat } = setUp(signedIn)
+    app.platform.scheduler.nextFrame = (fn) => void frames.push(fn)
+    const late = createHomeModel(app.ctx)
+    // The screen's first frame has been drawn.
+    frames.shift()!()
+    app.server.hold('index/index')
+    app.server.hold('index/tabbar')
+    late.onLoad({})
+    app.server.release('index/index', { ret: 1, data: DATA })
+    app.server.release('index/tabbar', { ret: 1, tabbar: TABBAR, liaotian_state: 1 })
+    await settle()
+    chat.emit(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 12)
+    // Nothing is drawn before the frame; then one frame takes all three, the count last.
+    expect(late.state).toMatchObject({ banner: [], tabBar: [], liaotian_state: 0, chat_count: 0 })
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(late.state).toMatchObject({ banner: DATA.slideshow, tabBar: TABBAR, liaotian_state: 1, chat_count: 12 })
+  })
+
+  it('answers that are there before the screen\'s first frame are applied at once, to be drawn in it', async () => {
+    const frames: (() => void)[] = []
+    const { app } = setUp(signedIn)
+    app.platform.scheduler.nextFrame = (fn) => void frames.push(fn)
+    const home = createHomeModel(app.ctx)
+    home.onLoad({})
+    await settle()
+    expect(home.state).toMatchObject({ banner: DATA.slideshow, tabBar: TABBAR, user: USER })
+    expect(frames).toHaveLength(1)
   })
 
   it('a home screen that closes stops following the count', async () => {

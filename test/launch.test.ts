@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { EVENT, UPLOAD_PLUGIN } from '../src/chat/types'
 import { uploadPlugin } from '../src/chat/upload-plugin'
 import { CHAT_TIMEOUT, chatSignIn, chatSignOut, KICKED_OUT_TEXT } from '../src/shell/chat'
+import { createHomeModel } from '../src/pages/index/index'
 import { launch } from '../src/shell/launch'
 import { installApp } from '../src/shell/startup'
 import { createTestApp, launchApp, settle } from './helpers'
@@ -77,6 +78,67 @@ describe('launch', () => {
     await settle()
     expect(JSON.stringify(lines)).not.toContain(TOKEN)
     expect(JSON.stringify(app.feedback.toasts)).not.toContain(TOKEN)
+  })
+
+  it('signs in to chat once the app is idle; the home tab subscribes before, chat screens wait for it', async () => {
+    const idle: (() => void)[] = []
+    const app = createTestApp({ storage: { token: TOKEN } })
+    app.platform.scheduler.whenIdle = (fn) => void idle.push(fn)
+    for (const path of ['user/getinfo', 'index/index', 'index/tabbar', 'index/version']) app.server.on(path, { ret: 1 })
+    launch(app.ctx)
+    const subscribe = vi.spyOn(app.ctx.chat.$TUIKit!, 'on')
+    createHomeModel(app.ctx).onLoad({})
+    await settle()
+    expect(app.chatService.logins).toEqual([])
+    expect(subscribe).toHaveBeenCalledWith(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, expect.any(Function))
+    let waited = false
+    void app.ctx.chat.signingIn!.then(() => (waited = true))
+    idle.shift()!()
+    await settle()
+    expect(app.chatService.logins).toEqual([TOKEN])
+    expect(waited).toBe(true)
+    expect(app.ctx.chat.$TUIKit?.isReady()).toBe(true)
+  })
+
+  it('opening on the home tab sends its four loads at launch, and the home tab takes their answers', async () => {
+    const app = createTestApp({ storage: { token: TOKEN } })
+    app.server.on('user/getinfo', { ret: 1, user: { id: 1, nickname: '声优小林', app_checking: 0 } })
+    app.server.on('index/index', { ret: 1, data: { unread_count: 4 } })
+    app.server.on('index/tabbar', { ret: 1, tabbar: [], liaotian_state: 1 })
+    app.server.on('index/version', { ret: 1 })
+    launch(app.ctx, 'pages/index/index')
+    expect(app.server.requests.map((r) => [r.path, r.fields])).toEqual([
+      ['user/getinfo', { flat: '4' }],
+      ['index/index', { flat: '4' }],
+      ['index/tabbar', { flat: '4' }],
+      ['index/version', { version: '2.0.5', flat: '4' }],
+    ])
+    const home = createHomeModel(app.ctx)
+    home.onLoad({})
+    await settle()
+    expect(app.server.requests).toHaveLength(4)
+    expect(home.state).toMatchObject({ user: { nickname: '声优小林' }, unread_count: 4, liaotian_state: 1 })
+    // A second home screen loads again.
+    createHomeModel(app.ctx).onLoad({})
+    await settle()
+    expect(app.server.requests).toHaveLength(8)
+  })
+
+  it('opening on another screen sends nothing ahead', () => {
+    const app = createTestApp()
+    launch(app.ctx, 'subone/index/radio')
+    expect(app.server.requests).toEqual([])
+  })
+
+  it('a member signed in anew before the app is idle is not signed in to chat again with the old token', async () => {
+    const idle: (() => void)[] = []
+    const app = createTestApp({ storage: { token: TOKEN } })
+    app.platform.scheduler.whenIdle = (fn) => void idle.push(fn)
+    launch(app.ctx)
+    app.storage.set('token', 'new-token')
+    idle.shift()!()
+    await settle()
+    expect(app.chatService.logins).toEqual([])
   })
 
   it('makes the handles readable on every component once it has run', async () => {

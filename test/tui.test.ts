@@ -27,6 +27,22 @@ describe('tui.request', () => {
     expect(app.ctx.tui.isLogin()).toBe(true)
   })
 
+  it('a request sent ahead answers the first same request once; other fields or another token send anew', async () => {
+    const app = createTestApp({ storage: { token: 'tok-1' } })
+    app.server.on('index/version', { ret: 1, n: 1 })
+    app.ctx.tui.sendAhead([{ path: 'index/version', fields: { version: '2.0.5' } }])
+    expect(app.server.requests).toHaveLength(1)
+    expect(await app.ctx.tui.request('index/version', 'POST', { version: '2.0.5' })).toEqual({ ret: 1, n: 1 })
+    expect(app.server.requests).toHaveLength(1)
+    await app.ctx.tui.request('index/version', 'POST', { version: '2.0.5' })
+    await app.ctx.tui.request('index/version', 'POST', { version: '2.1.0' })
+    expect(app.server.requests).toHaveLength(3)
+    app.ctx.tui.sendAhead([{ path: 'index/version' }])
+    app.storage.set('token', 'tok-2')
+    await app.ctx.tui.request('index/version', 'POST', {})
+    expect(app.server.requests.map((r) => r.header.token)).toEqual(['tok-1', 'tok-1', 'tok-1', 'tok-1', 'tok-2'])
+  })
+
   it('sends the one GET endpoint with its fields in the query', async () => {
     const app = createTestApp()
     app.server.on('task/task_answer_dashang', { ret: 1 })

@@ -57,6 +57,19 @@ describe('forced update', () => {
     expect(await run()).toBe('declined')
   })
 
+  // The request carries the version the runtime reports; the offer is compared with the installed
+  // version of the app's own application id. The two can differ (a resource update of the package).
+  it.each([
+    ['the installed version equals the offer', '2.0.5', '2.1.0', 'no-offer'],
+    ['the reported version equals the offer', '2.1.0', '2.0.5', 'declined'],
+  ])('%s: sends the reported version, compares with the installed one', async (_name, reported, installed, outcome) => {
+    const { app, run } = setUp({ enforce: 1, version: '2.1.0', apkurl: PKG }, [false])
+    app.platform.appVersion = reported
+    app.platform.installedVersion = installed
+    expect(await run()).toBe(outcome)
+    expect(app.server.last('index/version').fields).toEqual({ version: reported, flat: '4' })
+  })
+
   it('a build without an installer stops after the check', async () => {
     const { app, run } = setUp({ enforce: 1, version: '2.1.0', apkurl: PKG })
     app.platform.installer = false

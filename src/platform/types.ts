@@ -137,8 +137,10 @@ export interface SystemInfo {
 }
 
 export interface Runtime {
-  /** The installed version name and the application id. */
-  version(): Promise<{ version: string; appid: string }>
+  /** The version of the installed app as the runtime reports it. */
+  appVersion(): string
+  /** The installed version of the app's own application id, from the runtime's property query. */
+  installedVersion(): Promise<string>
   /** Whether this build can install an app package (the App build can; H5 has no installer). */
   canInstall(): boolean
   install(filePath: string, force: boolean): Promise<void>
@@ -190,6 +192,14 @@ export interface Sockets {
   connect(url: string): Socket
 }
 
+/** When work runs: before the next frame is drawn, or once the app has nothing else to do. */
+export interface Scheduler {
+  /** Runs fn before the next frame is drawn (where there is no frame clock, after a frame's time). */
+  nextFrame(fn: () => void): void
+  /** Runs fn once the app is idle, at the latest after timeout ms. */
+  whenIdle(fn: () => void, timeout: number): void
+}
+
 export type Listener = (...args: any[]) => void
 
 export interface EventBus {
@@ -212,4 +222,5 @@ export interface Platform {
   media: Media
   events: EventBus
   sockets: Sockets
+  scheduler: Scheduler
 }

@@ -38,24 +38,31 @@ export interface ServerTabBarOptions {
    * tabs "功能尚未完善~" (the default).
    */
   emptyText?: string | null
+  /** How the answer's fields are applied (at once unless given: see shell/frame). */
+  apply?: (change: () => void) => void
 }
 
 /**
  * The tab-bar operations of a screen whose state has a `tabBar` field: `gettabbar` loads the
- * entries into it (resolving with the whole answer, or null after a transport failure, whose
- * message tui has shown), `tabbarSwitch` opens a tapped entry, the marked one included.
+ * entries into it, together with what `also` takes from the same answer (resolving with the whole
+ * answer, or null after a transport failure, whose message tui has shown), `tabbarSwitch` opens a
+ * tapped entry, the marked one included.
  */
 export function serverTabBar(ctx: Pick<AppContext, 'tui'>, state: { tabBar: TabBarItem[] }, opts: ServerTabBarOptions = {}) {
   const emptyText = opts.emptyText === undefined ? NOT_READY_TEXT : opts.emptyText
+  const apply = opts.apply ?? ((change: () => void) => change())
   return {
-    async gettabbar(): Promise<ApiReply | null> {
+    async gettabbar(also?: (reply: ApiReply) => void): Promise<ApiReply | null> {
       let reply: ApiReply
       try {
         reply = await ctx.tui.request('index/tabbar', 'POST', {})
       } catch {
         return null
       }
-      state.tabBar = tabBarOf(reply)
+      apply(() => {
+        state.tabBar = tabBarOf(reply)
+        also?.(reply)
+      })
       return reply
     },
     tabbarSwitch(e: Pick<TabBarTap, 'pagePath'>): void {

@@ -19,6 +19,11 @@ export interface RequestOptions {
 
 export interface Tui {
   request(path: string, method?: 'GET' | 'POST', fields?: Record<string, unknown>, options?: RequestOptions): Promise<ApiReply>
+  /**
+   * Sends POST requests now, before the screen that needs them asks: the first same request
+   * afterwards (path, fields and login token alike) is answered by the one sent ahead.
+   */
+  sendAhead(requests: { path: string; fields?: Record<string, unknown> }[]): void
   href(url: string): void
   toast(text?: string, duration?: number): void
   flat(): number
@@ -51,6 +56,34 @@ export function resolveUrl(url: string, current: string): string | null {
 export function createTui(platform: Pick<Platform, 'http' | 'storage' | 'feedback' | 'host'>, settings: Settings, routes: RouteSet): Tui {
   const { http, storage, feedback, host } = platform
 
+  /** Requests sent ahead, by path, fields and login token, until asked for. */
+  const ahead = new Map<string, Promise<ApiReply>>()
+  const aheadKey = (path: string, method: string, fields: Record<string, unknown>) => `${method} ${path}?${encodeForm(fields)} ${tui.getToken()}`
+
+  async function send(path: string, method: 'GET' | 'POST', fields: Record<string, unknown>, options: RequestOptions): Promise<ApiReply> {
+    tui.showLoading()
+    const body = encodeForm({ ...fields, flat: CLIENT_KIND })
+    const isGet = method === 'GET'
+    let url = tui.interfaceUrl() + path
+    if (isGet) url += (url.includes('?') ? '&' : '?') + body
+    let answer
+    try {
+      answer = await http.request({
+        url,
+        method,
+        header: { 'content-type': 'application/x-www-form-urlencoded', token: options.token ?? tui.getToken() },
+        body: isGet ? undefined : body,
+        timeout: settings.timeout,
+      })
+    } catch (err) {
+      // The message takes the place of the loading indicator.
+      tui.toast(NETWORK_FAILURE_TEXT)
+      throw err
+    }
+    feedback.hideLoading()
+    return parseReply(answer.text)
+  }
+
   const tui: Tui = {
     interfaceUrl: () => settings.apiBase,
 
@@ -71,28 +104,23 @@ export function createTui(platform: Pick<Platform, 'http' | 'storage' | 'feedbac
       feedback.toast({ title: text ? String(text) : EMPTY_TOAST_TEXT, icon: 'none', duration: duration ?? 2000 })
     },
 
-    async request(path, method = 'POST', fields = {}, options = {}) {
-      tui.showLoading()
-      const body = encodeForm({ ...fields, flat: CLIENT_KIND })
-      const isGet = method === 'GET'
-      let url = tui.interfaceUrl() + path
-      if (isGet) url += (url.includes('?') ? '&' : '?') + body
-      let answer
-      try {
-        answer = await http.request({
-          url,
-          method,
-          header: { 'content-type': 'application/x-www-form-urlencoded', token: options.token ?? tui.getToken() },
-          body: isGet ? undefined : body,
-          timeout: settings.timeout,
-        })
-      } catch (err) {
-        // The message takes the place of the loading indicator.
-        tui.toast(NETWORK_FAILURE_TEXT)
-        throw err
+    request(path, method = 'POST', fields = {}, options = {}) {
+      const key = options.token === undefined ? aheadKey(path, method, fields) : ''
+      const early = ahead.get(key)
+      if (!early) return send(path, method, fields, options)
+      ahead.delete(key)
+      return early
+    },
+
+    sendAhead(requests) {
+      for (const { path, fields = {} } of requests) {
+        const key = aheadKey(path, 'POST', fields)
+        if (ahead.has(key)) continue
+        const early = send(path, 'POST', fields, {})
+        // A failure shows its message as any request's does; the screen that asks for it gets the failure.
+        early.catch(() => {})
+        ahead.set(key, early)
       }
-      feedback.hideLoading()
-      return parseReply(answer.text)
     },
 
     href(url) {

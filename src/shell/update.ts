@@ -47,19 +47,22 @@ function isHttps(url: string): boolean {
   return /^https:\/\/[^/?#\s]+/i.test(url)
 }
 
-/** `getversion`: sends the installed version and runs the update flow on the answer. */
+/**
+ * `getversion`: sends the app version the runtime reports, at once (the runtime answers it
+ * without a round trip), and runs the update flow on the answer. An enforced offer is compared
+ * with the installed version of the app's own application id, asked for only then.
+ */
 export async function getversion(ctx: UpdateContext, state: UpdateState): Promise<UpdateOutcome> {
   const { runtime } = ctx.platform
-  const installed = await runtime.version()
   let reply: ApiReply
   try {
-    reply = await ctx.tui.request('index/version', 'POST', { version: installed.version })
+    reply = await ctx.tui.request('index/version', 'POST', { version: runtime.appVersion() })
   } catch {
     return 'no-offer'
   }
   const offer = reply.version
   if (!offer || typeof offer !== 'object' || !valueIs((offer as UpdateOffer).enforce, 1)) return 'no-offer'
-  if (String((offer as UpdateOffer).version ?? '') === String(installed.version)) return 'no-offer'
+  if (String((offer as UpdateOffer).version ?? '') === String(await runtime.installedVersion())) return 'no-offer'
   if (!runtime.canInstall()) return 'no-installer'
   const ok = await ctx.platform.feedback.modal({ title: UPDATE_TITLE, content: UPDATE_TEXT })
   if (!ok) return 'declined'

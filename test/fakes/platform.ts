@@ -284,6 +284,8 @@ export interface FakePlatform extends Platform {
   picks: PickedFile[][]
   runtimeCalls: string[]
   nativePlugins: Record<string, unknown>
+  /** The app version the runtime reports, and the installed version of the app's own application id. */
+  appVersion: string
   installedVersion: string
   /** Whether the fake runtime can install packages (true unless a test says otherwise). */
   installer: boolean
@@ -335,6 +337,7 @@ export function createFakePlatform(opts: {
     picks: [],
     runtimeCalls: [],
     nativePlugins: {},
+    appVersion: '2.0.5',
     installedVersion: '2.0.5',
     installer: true,
     installFails: false,
@@ -391,7 +394,8 @@ export function createFakePlatform(opts: {
       toPx: (rpx) => (rpx * 375) / 750,
     },
     runtime: {
-      version: async () => ({ version: p.installedVersion, appid: '__UNI__YARVEL' }),
+      appVersion: () => p.appVersion,
+      installedVersion: async () => p.installedVersion,
       canInstall: () => p.installer,
       install: async (file) => {
         p.runtimeCalls.push('install:' + file)
@@ -402,6 +406,11 @@ export function createFakePlatform(opts: {
       requireNativePlugin: (name) => p.nativePlugins[name],
     },
     sockets: opts.sockets ?? noSockets,
+    // Frames and idle time come at once: a test sees the work as soon as the answers have settled.
+    scheduler: {
+      nextFrame: (fn) => queueMicrotask(fn),
+      whenIdle: (fn) => queueMicrotask(fn),
+    },
     media: {
       createAudio: (opts = {}) => {
         const a = new FakeAudio()

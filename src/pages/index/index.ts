@@ -1,5 +1,7 @@
 // The home tab: the front page of the app. Four loads go out together when the screen loads
-// (showing it again sends nothing), each filling its own fields as it answers.
+// (showing it again sends nothing), each filling its own fields as it answers. Answers that
+// arrive together are applied together, before the next frame, so the screen renders once for
+// them; an answer never waits for another that has not come.
 import { reactive } from 'vue'
 import { bannerSlides, type BannerSlide } from '../../components/banner/banner'
 import type { ChatEvent } from '../../chat/types'
@@ -9,6 +11,7 @@ import type { AppContext } from '../../shell/context'
 import { withSetData } from '../../shell/fields'
 import { reviewPasses } from '../../shell/review'
 import { ENTRY_ROUTE } from '../../shell/routes'
+import { frameBatch } from '../../shell/frame'
 import { createScope } from '../../shell/scope'
 import { captureInvite, makeShareCard, shareHooks, shareTitle } from '../../shell/share'
 import { LOGIN_ROUTE } from '../../shell/signin'
@@ -50,11 +53,6 @@ export function playCount(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : ''
 }
 
-/** A picture address as a CSS background: its quotes, backslashes and line breaks cannot end the string. */
-export function cssUrl(url: string | undefined): string {
-  return url ? 'url("' + String(url).replace(/["\\]/g, '\\$&').replace(/[\r\n]/g, '') + '")' : 'none'
-}
-
 export function createHomeModel(ctx: AppContext) {
   const { tui, platform } = ctx
   const scope = createScope()
@@ -74,7 +72,8 @@ export function createHomeModel(ctx: AppContext) {
       progress: 0,
     }),
   )
-  const tabBar = serverTabBar(ctx, state, { emptyText: null })
+  const apply = frameBatch(platform.scheduler)
+  const tabBar = serverTabBar(ctx, state, { emptyText: null, apply })
 
   /** Runs one load; a transport failure (whose message tui shows) leaves its fields as they are. */
   async function load(path: string, fill: (reply: ApiReply) => void): Promise<void> {
@@ -84,7 +83,7 @@ export function createHomeModel(ctx: AppContext) {
     } catch {
       return
     }
-    fill(reply)
+    apply(() => fill(reply))
   }
 
   const getUserinfo = () =>
@@ -108,8 +107,7 @@ export function createHomeModel(ctx: AppContext) {
     })
 
   async function gettabbar(): Promise<void> {
-    const reply = await tabBar.gettabbar()
-    if (reply) state.liaotian_state = reply.liaotian_state ?? 0
+    await tabBar.gettabbar((reply) => (state.liaotian_state = reply.liaotian_state ?? 0))
   }
 
   function href(url: string | undefined): void {
@@ -124,9 +122,9 @@ export function createHomeModel(ctx: AppContext) {
   function followUnread(): void {
     const client = ctx.chat.$TUIKit
     if (!client || !tui.isLogin()) return
-    // The launch sets the client and its event names together.
+    // In turn with the answers: a count that comes after index/index's is not overwritten by it.
     scope.on(client, ctx.chat.$TUIKitEvent!.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (e: ChatEvent<unknown>) => {
-      state.chat_count = count(e.data)
+      apply(() => (state.chat_count = count(e.data)))
     })
   }
 
@@ -149,7 +147,7 @@ export function createHomeModel(ctx: AppContext) {
       getUserinfo()
       getindex()
       gettabbar()
-      getversion(ctx, state)
+      void getversion(ctx, state)
       followUnread()
     },
     /** The system back action on the home screen leaves the app. */

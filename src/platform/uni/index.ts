@@ -23,6 +23,7 @@ import { answerText } from './answer'
 // #ifdef APP-PLUS
 import { pickDocuments, plusBridge } from './document-picker'
 // #endif
+import { scheduler } from './scheduler'
 
 // What only some screens use (dialogs, the action sheet, uploads, downloads, the picture viewer)
 // loads with its first use instead of with the entry; the App build inlines it.
@@ -227,14 +228,22 @@ const system: SystemInfo = {
 }
 
 const runtime: Runtime = {
-  version() {
+  appVersion() {
+    // #ifdef APP-PLUS
+    return plus.runtime.version ?? ''
+    // #endif
+    // #ifndef APP-PLUS
+    // The app's base facts alone: the full system facts measure the window first.
+    return uni.getAppBaseInfo().appVersion ?? ''
+    // #endif
+  },
+  installedVersion() {
     return new Promise((resolve) => {
       // #ifdef APP-PLUS
-      plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve({ version: info.version ?? '', appid: info.appid ?? '' }))
+      plus.runtime.getProperty(plus.runtime.appid!, (info) => resolve(info.version ?? ''))
       // #endif
       // #ifndef APP-PLUS
-      const s = uni.getSystemInfoSync()
-      resolve({ version: s.appVersion ?? '', appid: s.appId ?? '' })
+      resolve(uni.getAppBaseInfo().appVersion ?? '')
       // #endif
     })
   },
@@ -442,5 +451,5 @@ const sockets: Sockets = {
 }
 
 export function uniPlatform(): Platform {
-  return { host, http, storage, feedback, pickers, files, clipboard, sharing, system, runtime, media, events, sockets }
+  return { host, http, storage, feedback, pickers, files, clipboard, sharing, system, runtime, media, events, sockets, scheduler }
 }
