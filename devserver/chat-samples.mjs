@@ -17,7 +17,7 @@ export const SAMPLE_FILES = { voice: 'samples/chat/voice-1.wav', script: 'sample
 const card = (data, description) => ({ data: JSON.stringify(data), description, extension: '' })
 
 export function createChatSamples({ store, origin = '', serviceUserId }) {
-  const pic = (kind, n, t = '') => `${origin}/sample/${kind}/${n}.png${t ? '?t=' + encodeURIComponent(t) : ''}`
+  const pic = (kind, n, t = '') => `${origin}/sample/${kind}/${n}.jpg${t ? '?t=' + encodeURIComponent(t) : ''}`
   const seeded = new Set()
 
   store.addUser(serviceUserId, { nick: 'Yarvel客服', avatar: pic('avatar', 1, '客服') })

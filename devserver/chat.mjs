@@ -72,7 +72,7 @@ export function createChatService({ settings, log = () => {}, api, unread = {}, 
   // The app's members are chat users under their login token.
   const lookup = (userID) => {
     const member = api?.state?.memberByToken?.(userID)
-    return member ? { nick: member.nickname ?? '', avatar: member.avatar || `${base}/sample/avatar/${member.id}.png` } : undefined
+    return member ? { nick: member.nickname ?? '', avatar: member.avatar || `${base}/sample/avatar/${member.id}.jpg` } : undefined
   }
   // The data and its samples; reset() replaces both, as a restarted service would start.
   let store, samples

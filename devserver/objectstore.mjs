@@ -6,7 +6,7 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import busboy from 'busboy'
 import { contentType } from './mime.mjs'
-import { samplePng } from './samples.mjs'
+import { sampleJpeg } from './samples.mjs'
 
 /** The stand-in's access key pair, known only to the API stand-in that signs policies. */
 export const ACCESS_KEY_ID = 'standin-access-id'
@@ -157,8 +157,8 @@ export function createObjectStore({ dir, publicUrl, log }) {
         if (isSafeKey(key) && keys.has(key)) {
           // The store's video processing: a snapshot of a video is answered with a sample frame.
           if (String(url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
-            const frame = samplePng('banner', key.length, '视频')
-            res.writeHead(200, { 'content-type': 'image/png', 'content-length': frame.length })
+            const frame = sampleJpeg('banner', key.length, '视频')
+            res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': frame.length })
             return res.end(frame)
           }
           const file = path.join(root, key)

@@ -1,8 +1,10 @@
-// Sample pictures of the stand-in: /sample/<kind>/<n>.png is a generated picture (a cover, a
+// Sample pictures of the stand-in: /sample/<kind>/<n>.jpg is a generated picture (a cover, a
 // banner, an avatar) in one of a few palettes, with an optional short label ?t=. Each is drawn as
-// SVG and sent as PNG, as a real server sends its pictures: a browser draws an SVG document in
-// the page's own thread, which would make every list of covers a drawing benchmark.
+// SVG and sent as a JPEG of a few tens of KB, as a real server sends its covers: a browser draws
+// an SVG document in the page's own thread, which would make every list of covers a drawing
+// benchmark, and a lossless PNG of a gradient weighs several times a real cover.
 import { Resvg } from '@resvg/resvg-js'
+import jpeg from 'jpeg-js'
 import { spawnSync } from 'node:child_process'
 const PALETTES = [
   ['#ff7a59', '#ffb199'],
@@ -39,17 +41,20 @@ function labelFont() {
   return fonts
 }
 
-/** The sample picture as PNG, drawn once per picture (the last RASTERS_KEPT are kept). */
-export function samplePng(kind, n, label = '') {
+/** JPEG quality of the sample pictures: what picture servers commonly send. */
+const JPEG_QUALITY = 80
+
+/** The sample picture as JPEG, drawn once per picture (the last RASTERS_KEPT are kept). */
+export function sampleJpeg(kind, n, label = '') {
   const key = `${kind}/${n}/${label}`
-  let png = rasters.get(key)
-  if (!png) {
-    const svg = new Resvg(samplePicture(kind, n, label), { font: labelFont() })
-    png = svg.render().asPng()
+  let picture = rasters.get(key)
+  if (!picture) {
+    const drawn = new Resvg(samplePicture(kind, n, label), { font: labelFont() }).render()
+    picture = jpeg.encode({ data: drawn.pixels, width: drawn.width, height: drawn.height }, JPEG_QUALITY).data
     if (rasters.size >= RASTERS_KEPT) rasters.delete(rasters.keys().next().value)
-    rasters.set(key, png)
+    rasters.set(key, picture)
   }
-  return png
+  return picture
 }
 
 /** A 16-bit mono PCM WAV file of `samples` samples at `rate`: the header written, the samples (from byte 44) silent. */
@@ -93,17 +98,17 @@ export function sendSample(res, url) {
     res.end(body)
     return true
   }
-  const m = url.pathname.match(/^\/sample\/([a-z]+)\/(\d{1,6})\.png$/)
+  const m = url.pathname.match(/^\/sample\/([a-z]+)\/(\d{1,6})\.jpg$/)
   if (!m) return false
-  const body = samplePng(m[1], Number(m[2]), url.searchParams.get('t') ?? '')
-  res.writeHead(200, { 'content-type': 'image/png', 'content-length': body.length, 'cache-control': 'max-age=3600' })
+  const body = sampleJpeg(m[1], Number(m[2]), url.searchParams.get('t') ?? '')
+  res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length, 'cache-control': 'max-age=3600' })
   res.end(body)
   return true
 }
 
 /** The address of a sample picture on the stand-in at origin. */
 export function sampleUrl(origin, kind, n, label) {
-  return `${origin}/sample/${kind}/${n}.png${label ? '?t=' + encodeURIComponent(label) : ''}`
+  return `${origin}/sample/${kind}/${n}.jpg${label ? '?t=' + encodeURIComponent(label) : ''}`
 }
 
 /**

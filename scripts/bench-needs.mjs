@@ -32,7 +32,7 @@ try {
         status_text: '需求中',
         price: '60',
         price_unit: '每小时',
-        user: { id: 100 + (id % 7), nickname: '发布者' + (id % 7), avatar: `${running.origin}/sample/avatar/${id % 7}.png` },
+        user: { id: 100 + (id % 7), nickname: '发布者' + (id % 7), avatar: `${running.origin}/sample/avatar/${id % 7}.jpg` },
         add_time: '2026-12-28 09:00',
       }
     })

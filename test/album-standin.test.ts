@@ -43,7 +43,7 @@ describe('album stand-in', () => {
     expect((await api('album/lists', { sort: '', wd: '晚安', cate_id: '' })).lists.map((a: { name: string }) => a.name)).toEqual(['晚安·温柔小故事'])
     expect((await api('album/lists', { sort: '', wd: '', cate_id: '3' })).lists.every((a: { cate: { id: number } }) => a.cate.id === 3)).toBe(true)
     expect((await api('album/radio_list', { album_id: '1' })).lists).toHaveLength(23)
-    expect((await api('radio/radio_detail', { radio_id: '101' })).radio).toMatchObject({ id: 101, album_cover: expect.stringContaining('/sample/cover/1.png') })
+    expect((await api('radio/radio_detail', { radio_id: '101' })).radio).toMatchObject({ id: 101, album_cover: expect.stringContaining('/sample/cover/1.jpg') })
   })
 
   it('keeps one follow state behind both follow requests, is_fans and the people lists; a new comment shows first', async () => {

@@ -23,7 +23,7 @@ export function demoSamples(siteUrl: string): DemoSample[] {
     ['星空下的约定', '星空'],
   ].map(([title, label], i) => ({
     title,
-    pic: `${siteUrl}/sample/square/${i + 3}.png?t=${encodeURIComponent(label)}`,
+    pic: `${siteUrl}/sample/square/${i + 3}.jpg?t=${encodeURIComponent(label)}`,
     src: `${siteUrl}/sample/melody/${i + 1}.wav`,
   }))
 }
