@@ -5,6 +5,7 @@ import { routePaths } from './routes.mjs'
 import { runtimeSplit } from './scripts/runtime-split.mjs'
 import { entryPreload } from './scripts/entry-preload.mjs'
 import { plainViews } from './scripts/plain-views.mjs'
+import { cssSvgRaster } from './scripts/css-svg-raster.mjs'
 
 // The plugin's default export arrives wrapped when loaded as ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -34,7 +35,7 @@ const ENTRY_RUNTIME = [
 ]
 
 export default defineConfig({
-  plugins: [uni({ vueOptions: { template: { compilerOptions: { nodeTransforms: [plainViews] } } } }), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME }), entryPreload()],
+  plugins: [uni({ vueOptions: { template: { compilerOptions: { nodeTransforms: [plainViews] } } } }), appOneScript, runtimeSplit({ now: ENTRY_RUNTIME }), entryPreload(), cssSvgRaster()],
   // The SDK's package names only its CommonJS build as its entry; its ES build is the same SDK, a
   // third smaller once bundled. Only builds with YARVEL_CHAT_SERVICE=im import it.
   resolve: { alias: [{ find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' }] },
