@@ -135,15 +135,16 @@ export interface StatusTab {
   status: number | string
 }
 
-/**
- * A paged list under status tabs: the list asks with the selected tab's status; choosing a tab
- * (`stateChange`) restarts it from page 1 with the end mark cleared. Only answers of ret 1 count;
- * signed out: sign-in opens.
- */
 /** Whether a list's answer of ret -1 opens the sign-in screen (the offer and order lists ignore it). */
 export interface MineListOptions {
   signIn?: boolean
 }
+
+/**
+ * A paged list under status tabs: the list asks with the selected tab's status; choosing a tab
+ * (`stateChange`) restarts it from page 1 with the end mark cleared. Only answers of ret 1 count;
+ * signed out: sign-in opens unless told not to.
+ */
 
 export function createStatusList<Row extends object>(
   ctx: Pick<AppContext, 'platform' | 'tui'>,
