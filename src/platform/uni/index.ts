@@ -227,15 +227,23 @@ const system: SystemInfo = {
   toPx: (rpx) => uni.upx2px(rpx),
 }
 
+/** The app version the runtime reports: the same for the whole run, so asked for once. */
+let reportedVersion: string | undefined
+
+function askAppVersion(): string {
+  // #ifdef APP-PLUS
+  return plus.runtime.version ?? ''
+  // #endif
+  // #ifndef APP-PLUS
+  // The app's base facts alone: the full system facts measure the window first.
+  return uni.getAppBaseInfo().appVersion ?? ''
+  // #endif
+}
+
 const runtime: Runtime = {
   appVersion() {
-    // #ifdef APP-PLUS
-    return plus.runtime.version ?? ''
-    // #endif
-    // #ifndef APP-PLUS
-    // The app's base facts alone: the full system facts measure the window first.
-    return uni.getAppBaseInfo().appVersion ?? ''
-    // #endif
+    reportedVersion ??= askAppVersion()
+    return reportedVersion
   },
   installedVersion() {
     return new Promise((resolve) => {
