@@ -7,10 +7,12 @@ import { AT_ALL, AT_KIND, CHAT_CODE, CHAT_ERROR, ChatError, type ChatClient, typ
 import { startChat } from '../src/shell/chat'
 import { createLoginModel } from '../src/subone/login/login'
 import { createJoinGroupModel, NO_APPLY_TEXT } from '../src/subtwo/TUI-Group/join-group/join'
+import { createGroupProfile } from '../src/subtwo/TUI-Group/group-profile'
 import { cardKind, cardOf, messageKind } from '../src/subtwo/TUI-Chat/format'
+import { createMessageList } from '../src/subtwo/TUI-Chat/message-list'
 import { groupNoticeText, groupTipText } from '../src/chat/notice-text'
 import { createImTransport } from './fakes/im-transport'
-import { createTestApp } from './helpers'
+import { createTestApp, settle } from './helpers'
 
 const transport = createImTransport()
 type Sdk = Record<string, any>
@@ -187,6 +189,20 @@ describe('refusals', () => {
   })
 })
 
+describe('group strip', () => {
+  it('counts the members the group profile gives while the SDK answers no member list yet (a group just joined)', async () => {
+    const app = createTestApp({ settings: { imAppId: ++appIds } })
+    const sdk = await sdkOf(startChat(app.ctx, library()))
+    sdk.getGroupMemberList = vi.fn().mockResolvedValue({ code: 0, data: { memberList: [], offset: 0 } })
+    const conversation = { conversationID: 'GROUPg1', type: TIM.TYPES.CONV_GROUP, groupProfile: { groupID: 'g1', name: '配音交流群', type: TIM.TYPES.GRP_PUBLIC, avatar: '', memberCount: 2 } }
+    const strip = createGroupProfile(app.ctx, () => conversation)
+    await strip.load()
+    expect(sdk.getGroupMemberList).toHaveBeenCalledWith({ groupID: 'g1', count: 100, offset: 0 })
+    expect(strip.state.memberCount).toBe(2)
+    expect([strip.shown(), strip.offersMore()]).toEqual([[], false])
+  })
+})
+
 describe('what the message views read, for messages as the SDK delivers them', () => {
   const base = { conversationID: 'GROUPg1', conversationType: 'GROUP', to: 'g1', from: 'tok-b', nick: '小周', avatar: '', flow: 'in', time: 1, status: 'success', isPeerRead: false, atUserList: [] }
   const order = JSON.stringify({ type: 'order', imageUrl: '/static/chat/order.svg', title: '游戏角色配音', description: '少年音', price: '¥880.00' })
@@ -242,4 +258,130 @@ describe('lines of group tips and notices', () => {
     ['a dismissed group', groupNoticeText, { operationType: 5, groupProfile: { groupID: 'g1', name: '配音交流群' } }, '群组：配音交流群已被解散'],
     ['a custom notice', groupNoticeText, { operationType: 255, userDefinedField: '欢迎加入Yarvel！' }, '欢迎加入Yarvel！'],
   ] as const)('%s', (_n, line, payload, text) => expect((line as (p: unknown) => string)(payload)).toBe(text))
+})
+
+describe('read state of own messages', () => {
+  /** A message record as the SDK gives it (the fields its documentation lists that the list reads). */
+  const record = (ID: string, o: Partial<ChatMessage> & { needReadReceipt?: boolean } = {}) => ({
+    ID,
+    conversationID: 'GROUPg1',
+    conversationType: TIM.TYPES.CONV_GROUP,
+    to: 'g1',
+    from: 'tok-me',
+    nick: '',
+    avatar: '',
+    flow: 'out',
+    time: 1,
+    status: 'success',
+    isPeerRead: false,
+    type: TIM.TYPES.MSG_TEXT,
+    payload: { text: ID },
+    atUserList: [],
+    needReadReceipt: false,
+    readReceiptInfo: { readCount: 0, unreadCount: 0 },
+    ...o,
+  })
+  const page = (messageList: unknown[], isCompleted = true) => ({ code: 0, data: { messageList, nextReqMessageID: isCompleted ? '' : 'next', isCompleted } })
+
+  /** The chat screen's message list over the SDK's client, the SDK answering as it is told. */
+  async function screen(conversationID: string) {
+    const app = createTestApp({ settings: { imAppId: ++appIds } })
+    const client = startChat(app.ctx, library())
+    const sdk = await sdkOf(client)
+    sdk.getMyProfile = vi.fn().mockResolvedValue({ code: 0, data: { userID: 'tok-me', avatar: '', nick: '' } })
+    sdk.setMessageRead = vi.fn().mockResolvedValue({ code: 0, data: {} })
+    sdk.sendMessageReadReceipt = vi.fn().mockResolvedValue({ code: 0, data: {} })
+    sdk.getMessageReadReceiptList = vi.fn().mockResolvedValue({ code: 0, data: { messageList: [] } })
+    sdk.getMessageList = vi.fn().mockResolvedValue(page([]))
+    const list = createMessageList(app.ctx)
+    await list.mount()
+    /** Opens the conversation as the chat screen does: marks it read, then loads the newest page. */
+    const open = async () => {
+      await client.setMessageRead({ conversationID })
+      list.setConversation({ conversationID, type: conversationID.startsWith('GROUP') ? TIM.TYPES.CONV_GROUP : TIM.TYPES.CONV_C2C })
+      await list.getMessageList()
+    }
+    /** Raises an SDK event to every function the adapter subscribed to it. */
+    const raise = (name: string, data: unknown) => {
+      for (const [n, fn] of sdk.on.mock.calls) if (n === name) fn({ name, data })
+    }
+    const shown = () => Object.fromEntries(list.state.messageList.filter((m) => m.flow === 'out').map((m) => [m.ID, m.isPeerRead]))
+    return { client, sdk, list, open, raise, shown }
+  }
+
+  it('a sent group message asks for receipts and turns read when another member has read it', async () => {
+    const { client, sdk, list, open, raise, shown } = await screen('GROUPg1')
+    await open()
+    sdk.createTextMessage = vi.fn((o: { payload: { text: string }; needReadReceipt?: boolean }) => record('g-1', { status: 'unSend', payload: o.payload, needReadReceipt: !!o.needReadReceipt }))
+    sdk.sendMessage = vi.fn(async (m: object) => ({ code: 0, data: { message: Object.assign(m, { status: 'success' }) } }))
+    const made = client.createTextMessage({ to: 'g1', conversationType: IM_TYPES.CONV_GROUP, payload: { text: '大家好' } })
+    expect(sdk.createTextMessage).toHaveBeenCalledWith(expect.objectContaining({ to: 'g1', conversationType: TIM.TYPES.CONV_GROUP, needReadReceipt: true }))
+    list.updateMessageList((await client.sendMessage(made)).data.message)
+    expect(shown()).toEqual({ 'g-1': false })
+    // The SDK's receipt entries: none read yet, a message of another group, then one member has read it.
+    raise(TIM.EVENT.MESSAGE_READ_RECEIPT_RECEIVED, [{ groupID: 'g1', messageID: 'g-1', readCount: 0, unreadCount: 2 }])
+    raise(TIM.EVENT.MESSAGE_READ_RECEIPT_RECEIVED, [{ groupID: 'g2', messageID: 'g-9', readCount: 1, unreadCount: 1 }])
+    expect(shown()).toEqual({ 'g-1': false })
+    raise(TIM.EVENT.MESSAGE_READ_RECEIPT_RECEIVED, [{ groupID: 'g1', messageID: 'g-1', readCount: 1, unreadCount: 1 }])
+    expect(shown()).toEqual({ 'g-1': true })
+    // The closed list hears no more receipts.
+    const subscribed = sdk.on.mock.calls.filter((c: unknown[]) => c[0] === TIM.EVENT.MESSAGE_READ_RECEIPT_RECEIVED).map((c: unknown[]) => c[1])
+    list.destroy()
+    for (const fn of subscribed) expect(sdk.off).toHaveBeenCalledWith(TIM.EVENT.MESSAGE_READ_RECEIPT_RECEIVED, fn)
+  })
+
+  it('each history page of a group asks for the receipts of its own messages and shows read per readCount; shown messages that ask for a receipt get one', async () => {
+    const { client, sdk, list, open, shown } = await screen('GROUPg1')
+    const newest = [
+      record('in-ask', { flow: 'in', from: 'tok-b', needReadReceipt: true }),
+      record('in-plain', { flow: 'in', from: 'tok-b' }),
+      record('mine-read'),
+      record('mine-unread'),
+      record('mine-failed', { status: 'fail' }),
+    ]
+    const older = [record('in-old', { flow: 'in', from: 'tok-c', needReadReceipt: true }), record('mine-old')]
+    sdk.getMessageList = vi.fn().mockResolvedValueOnce(page(newest, false)).mockResolvedValueOnce(page(older))
+    const counts: Record<string, number> = { 'mine-read': 2, 'mine-unread': 0 }
+    sdk.getMessageReadReceiptList = vi
+      .fn()
+      .mockImplementationOnce(async (asked: ReturnType<typeof record>[]) => ({
+        code: 0,
+        data: { messageList: asked.map((m) => ({ ...m, readReceiptInfo: { readCount: counts[m.ID], unreadCount: 2 - counts[m.ID] } })) },
+      }))
+      // The service refuses the next page's receipts (no group read receipts switched on, for one).
+      .mockRejectedValueOnce({ code: 10062, message: 'read receipt not found' })
+    await open()
+    // Only own messages that were sent are asked about, as the SDK's own records.
+    expect(sdk.getMessageReadReceiptList.mock.calls[0][0]).toEqual([newest[2], newest[3]])
+    expect(sdk.getMessageReadReceiptList.mock.calls[0][0][0]).toBe(newest[2])
+    expect(shown()).toEqual({ 'mine-read': true, 'mine-unread': false, 'mine-failed': false })
+    await settle()
+    expect(sdk.sendMessageReadReceipt.mock.calls).toEqual([[[newest[0]]]])
+    // The older page shows, unread, without its receipts.
+    await list.getMessageList()
+    await settle()
+    expect(shown()).toEqual({ 'mine-old': false, 'mine-read': true, 'mine-unread': false, 'mine-failed': false })
+    expect(sdk.sendMessageReadReceipt.mock.calls).toEqual([[[newest[0]]], [[older[0]]]])
+    // A group the member's own view has not marked read gets no receipt.
+    sdk.getMessageList = vi.fn().mockResolvedValue(page([record('in-g2', { conversationID: 'GROUPg2', to: 'g2', flow: 'in', from: 'tok-b', needReadReceipt: true })]))
+    await client.getMessageList({ conversationID: 'GROUPg2' })
+    await settle()
+    expect(sdk.sendMessageReadReceipt).toHaveBeenCalledTimes(2)
+  })
+
+  it('a private chat keeps the SDK’s isPeerRead and its read-by-peer event, with no group receipts', async () => {
+    const { client, sdk, open, raise, shown } = await screen('C2Ctok-b')
+    const c2c = { conversationID: 'C2Ctok-b', conversationType: TIM.TYPES.CONV_C2C, to: 'tok-b' }
+    sdk.getMessageList = vi.fn().mockResolvedValue(page([record('p-read', { ...c2c, isPeerRead: true }), record('p-unread', c2c), record('p-in', { ...c2c, flow: 'in', from: 'tok-b', needReadReceipt: true })]))
+    await open()
+    await settle()
+    expect(shown()).toEqual({ 'p-read': true, 'p-unread': false })
+    expect(sdk.getMessageReadReceiptList).not.toHaveBeenCalled()
+    expect(sdk.sendMessageReadReceipt).not.toHaveBeenCalled()
+    raise(TIM.EVENT.MESSAGE_READ_BY_PEER, [record('p-unread', { ...c2c, isPeerRead: true })])
+    expect(shown()).toEqual({ 'p-read': true, 'p-unread': true })
+    sdk.createTextMessage = vi.fn(() => record('p-new', c2c))
+    client.createTextMessage({ to: 'tok-b', conversationType: IM_TYPES.CONV_C2C, payload: { text: '你好' } })
+    expect(sdk.createTextMessage.mock.calls[0][0]).not.toHaveProperty('needReadReceipt')
+  })
 })

@@ -2,7 +2,9 @@
 // the interface's shapes (its records are what ours were modelled on); what this adds: the group
 // module handed to `create`, chat data that waits for the SDK's ready event during a sign-in, every
 // refusal as a ChatError with the SDK's code, the platform pickers' files in the form the SDK takes,
-// upload progress per send, and the lines of group tips and system notices (./notice-text).
+// upload progress per send, the lines of group tips and system notices (./notice-text), and the
+// read state of own group messages from the SDK's group read receipts (its `isPeerRead` is for
+// private chats only).
 import TencentCloudChat from '@tencentcloud/chat'
 import GroupModule from '@tencentcloud/chat/modules/group-module.js'
 import TIMUploadPlugin from 'tim-upload-plugin'
@@ -42,17 +44,33 @@ export function withNoticeText<T extends { type?: string; payload?: any }>(messa
   return message
 }
 
-/** The events whose data is a list of messages. */
-const MESSAGE_EVENTS = new Set([IM_EVENT.MESSAGE_RECEIVED, IM_EVENT.MESSAGE_READ_BY_PEER])
+/**
+ * The SDK's event with the latest read counts of own messages that asked for a receipt; its data
+ * is a list of { groupID, messageID, readCount, unreadCount } (a private chat's entries have
+ * userID and isPeerRead instead).
+ */
+const READ_RECEIPT_EVENT: string = TencentCloudChat.EVENT.MESSAGE_READ_RECEIPT_RECEIVED
+/** The most messages one read-receipt request takes. */
+const RECEIPT_BATCH = 30
+
+/** An own group message is read once another member has sent its read receipt. */
+const readByMembers = (info: { readCount?: unknown } | null | undefined): boolean => Number(info?.readCount) > 0
+
+/** What a message made for a conversation takes: a group message asks its readers for a receipt. */
+function messageTarget(o: MessageTarget): MessageTarget & { needReadReceipt?: true } {
+  return { to: o.to, conversationType: o.conversationType, ...(o.conversationType === IM_TYPES.CONV_GROUP ? { needReadReceipt: true as const } : {}) }
+}
 
 type Sdk = ReturnType<typeof TencentCloudChat.create>
+type SdkHandler = (e: { name: string; data: unknown }) => void
+type SdkMessage = ChatMessage & { needReadReceipt?: boolean; readReceiptInfo?: { readCount?: unknown } }
 
 export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatClient {
   const readyTimeout = options.readyTimeout ?? READY_TIMEOUT
   const loginTimeout = options.loginTimeout ?? LOGIN_TIMEOUT
   const plugins = new Map<string, unknown>()
-  /** Handlers as the SDK holds them, by event and handler, so that `off` finds them. */
-  const wrapped = new Map<string, Map<ChatHandler, (e: { name: string; data: unknown }) => void>>()
+  /** Handlers as the SDK holds them (SDK event and function), by event and handler, so that `off` finds them. */
+  const wrapped = new Map<string, Map<ChatHandler, [string, SdkHandler][]>>()
   /** The SDK has no reload event: these are kept and never called. */
   const local = new Set<ChatHandler>()
   /** Settles when the sign-in under way has made the SDK ready, has failed, or has waited too long. */
@@ -65,7 +83,7 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
     const made: Sdk = TencentCloudChat.create({ SDKAppID, modules: { 'group-module': GroupModule } } as Parameters<typeof TencentCloudChat.create>[0])
     made.setLogLevel(options.logLevel ?? LOG_NONE)
     if (plugins.size) made.registerPlugin(Object.fromEntries(plugins))
-    for (const [name, byHandler] of wrapped) for (const fn of byHandler.values()) made.on(name, fn)
+    for (const byHandler of wrapped.values()) for (const list of byHandler.values()) for (const [name, fn] of list) made.on(name, fn)
     return made
   }
   /** The instance in use; none after a stuck one was put away, until the next sign-in makes one. */
@@ -137,9 +155,88 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
 
   function fileMessage(kind: 'createImageMessage' | 'createFileMessage', o: MessageTarget & { payload: { file: MessageFile } }): ChatMessage {
     const holder: { message?: object } = {}
-    const message = make((sdk) => sdk[kind]({ to: o.to, conversationType: o.conversationType, payload: { file: pickedFile(o.payload.file) }, onProgress: onProgress(holder) } as never))
+    const message = make((sdk) => sdk[kind]({ ...messageTarget(o), payload: { file: pickedFile(o.payload.file) }, onProgress: onProgress(holder) } as never))
     holder.message = message
     return message
+  }
+
+  /** Group conversations the member's own view has marked read: what they show of them is read. */
+  const viewed = new Set<string>()
+  /** Received group messages this sign-in has sent a read receipt for. */
+  const receipted = new Set<string>()
+
+  /** Tells the senders of shown group messages that asked for a receipt that the member has read them. */
+  function sendReceipts(page: SdkMessage[]): void {
+    const due = page.filter((m) => m.flow === 'in' && m.needReadReceipt && viewed.has(m.conversationID) && !receipted.has(m.ID))
+    for (let at = 0; at < due.length; at += RECEIPT_BATCH) {
+      const batch = due.slice(at, at + RECEIPT_BATCH)
+      call((sdk) => sdk.sendMessageReadReceipt(batch as never)).then(
+        () => batch.forEach((m) => receipted.add(m.ID)),
+        () => {}, // asked again when the messages are shown again
+      )
+    }
+  }
+
+  /**
+   * Own group messages of a history page with their read state: what was read while the member was
+   * away comes from the read receipts the service holds. Without them the page shows as it came.
+   */
+  async function withGroupReads(page: SdkMessage[]): Promise<SdkMessage[]> {
+    const own = page.filter((m) => m.flow === 'out' && m.conversationType === IM_TYPES.CONV_GROUP && m.status === 'success')
+    if (!own.length) return page
+    let answered: SdkMessage[]
+    try {
+      const res = await call((sdk) => sdk.getMessageReadReceiptList(own as never))
+      answered = (res.data as { messageList?: SdkMessage[] })?.messageList ?? []
+    } catch {
+      return page
+    }
+    const info = new Map(answered.map((m) => [m.ID, m.readReceiptInfo]))
+    const ownIDs = new Set(own.map((m) => m.ID))
+    return page.map((m) => (ownIDs.has(m.ID) ? { ...m, isPeerRead: readByMembers(info.get(m.ID) ?? m.readReceiptInfo) } : m))
+  }
+
+  /** The SDK's own record of a message it holds; none when it holds none (or is not ready: then it answers a rejected promise). */
+  function heldMessage(messageID: string): ChatMessage | null {
+    let found: unknown = null
+    try {
+      found = instance?.findMessage(messageID)
+    } catch {
+      return null
+    }
+    if (found && typeof (found as Promise<unknown>).then === 'function') {
+      ;(found as Promise<unknown>).catch(() => {})
+      return null
+    }
+    return (found as ChatMessage | null) ?? null
+  }
+
+  /** The own messages of the SDK's receipt entries that another member has read, as read records. */
+  function readMessages(entries: unknown): ChatMessage[] {
+    const read = (Array.isArray(entries) ? entries : []).filter((e) => e?.groupID && e.messageID && readByMembers(e))
+    return read.map((e: { groupID: string; messageID: string }) => {
+      const record = heldMessage(e.messageID) ?? ({ ID: e.messageID, conversationID: IM_TYPES.CONV_GROUP + e.groupID, conversationType: IM_TYPES.CONV_GROUP, to: e.groupID, flow: 'out' } as ChatMessage)
+      return { ...record, isPeerRead: true }
+    })
+  }
+
+  /** The SDK events and functions behind one subscription of the interface. */
+  function sdkHandlers(name: string, handler: ChatHandler): [string, SdkHandler][] {
+    const messages: SdkHandler = (e) => handler({ name: e.name, data: Array.isArray(e.data) ? e.data.map(withNoticeText) : e.data })
+    if (name === IM_EVENT.MESSAGE_RECEIVED) return [[name, messages]]
+    // Read by the peer of a private chat, or by another member of a group.
+    if (name === IM_EVENT.MESSAGE_READ_BY_PEER)
+      return [
+        [name, messages],
+        [
+          READ_RECEIPT_EVENT,
+          (e) => {
+            const read = readMessages(e.data)
+            if (read.length) handler({ name, data: read })
+          },
+        ],
+      ]
+    return [[name, (e) => handler({ name: e.name, data: e.data })]]
   }
 
   const client: ChatClient = {
@@ -156,21 +253,21 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
       let byHandler = wrapped.get(name)
       if (!byHandler) wrapped.set(name, (byHandler = new Map()))
       if (byHandler.has(handler)) return
-      const fn = MESSAGE_EVENTS.has(name)
-        ? (e: { name: string; data: unknown }) => handler({ name: e.name, data: Array.isArray(e.data) ? e.data.map(withNoticeText) : e.data })
-        : (e: { name: string; data: unknown }) => handler({ name: e.name, data: e.data })
-      byHandler.set(handler, fn)
-      instance?.on(name, fn)
+      const list = sdkHandlers(name, handler)
+      byHandler.set(handler, list)
+      for (const [sdkName, fn] of list) instance?.on(sdkName, fn)
     },
     off(name, handler) {
       if (name === IM_EVENT.SDK_RELOAD) return void local.delete(handler)
-      const fn = wrapped.get(name)?.get(handler)
-      if (!fn) return
+      const list = wrapped.get(name)?.get(handler)
+      if (!list) return
       wrapped.get(name)!.delete(handler)
-      instance?.off(name, fn)
+      for (const [sdkName, fn] of list) instance?.off(sdkName, fn)
     },
 
     login({ userID, userSig }) {
+      viewed.clear()
+      receipted.clear()
       // Chat data asked for from now on waits for the ready event (or the sign-in's failure).
       let release: () => void = () => {}
       const gate = new Promise<void>((resolve) => (release = resolve))
@@ -218,6 +315,8 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
 
     async logout() {
       signingIn = null
+      viewed.clear()
+      receipted.clear()
       if (renewing) await renewing
       try {
         await instance?.logout()
@@ -233,24 +332,32 @@ export function createImClient(SDKAppID: number, options: ImOptions = {}): ChatC
 
     getConversationList: () => call((sdk) => sdk.getConversationList()),
     getConversationProfile: (conversationID) => call((sdk) => sdk.getConversationProfile(conversationID)),
-    setMessageRead: ({ conversationID }) => call((sdk) => sdk.setMessageRead({ conversationID })),
+    setMessageRead({ conversationID }) {
+      if (conversationID.startsWith(IM_TYPES.CONV_GROUP)) viewed.add(conversationID)
+      return call((sdk) => sdk.setMessageRead({ conversationID }))
+    },
     // The SDK's page is 15 messages, the most the interface asks for; it takes no count.
     async getMessageList({ conversationID, nextReqMessageID }) {
       const res = await call((sdk) => sdk.getMessageList({ conversationID, ...(nextReqMessageID ? { nextReqMessageID } : {}) }))
-      const data = res.data as { messageList: ChatMessage[]; nextReqMessageID: string; isCompleted: boolean }
-      return { code: 0, data: { ...data, messageList: data.messageList.map(withNoticeText) } }
+      const data = res.data as { messageList: SdkMessage[]; nextReqMessageID: string; isCompleted: boolean }
+      const page = data.messageList
+      let messageList: ChatMessage[] = page.map(withNoticeText)
+      if (conversationID.startsWith(IM_TYPES.CONV_GROUP)) {
+        sendReceipts(page)
+        messageList = await withGroupReads(messageList)
+      }
+      return { code: 0, data: { ...data, messageList } }
     },
     getMyProfile: () => call((sdk) => sdk.getMyProfile()),
     getUserProfile: ({ userIDList }) => call((sdk) => sdk.getUserProfile({ userIDList })),
 
-    createTextMessage: (o) => make((sdk) => sdk.createTextMessage({ to: o.to, conversationType: o.conversationType, payload: { text: o.payload.text } } as never)),
+    createTextMessage: (o) => make((sdk) => sdk.createTextMessage({ ...messageTarget(o), payload: { text: o.payload.text } } as never)),
     createImageMessage: (o) => fileMessage('createImageMessage', o),
     createFileMessage: (o) => fileMessage('createFileMessage', o),
-    createFaceMessage: (o) => make((sdk) => sdk.createFaceMessage({ to: o.to, conversationType: o.conversationType, payload: { index: o.payload.index, data: o.payload.data } } as never)),
+    createFaceMessage: (o) => make((sdk) => sdk.createFaceMessage({ ...messageTarget(o), payload: { index: o.payload.index, data: o.payload.data } } as never)),
     createCustomMessage: (o) =>
       make((sdk) => sdk.createCustomMessage({
-          to: o.to,
-          conversationType: o.conversationType,
+          ...messageTarget(o),
           payload: { data: o.payload.data, description: o.payload.description ?? '', extension: o.payload.extension ?? '' },
         } as never),
       ),

@@ -20,17 +20,21 @@ export function createGroupProfile(ctx: Pick<AppContext, 'chat' | 'tui' | 'platf
   })
   const group = () => conversation()?.groupProfile
   const client = () => ctx.chat.$TUIKit
+  /** The count the strip's own additions have brought the group to (the profile it was given is older). */
+  let counted = 0
 
+  /**
+   * The count is the group profile's: the member list may hold fewer (one page of a large group,
+   * or none while the chat service has yet to learn of a group just joined).
+   */
   async function load(): Promise<void> {
     const groupID = group()?.groupID
     const c = client()
     if (!groupID || !c) return
-    state.memberCount = Number(group()?.memberCount) || state.memberCount
+    state.memberCount = Math.max(Number(group()?.memberCount) || 0, counted)
     try {
       const res = await c.getGroupMemberList({ groupID, count: 100, offset: 0 })
       state.memberList = res.data.memberList ?? []
-      // A group larger than one page keeps the count its profile gives.
-      state.memberCount = res.data.offset ? Math.max(Number(group()?.memberCount) || 0, state.memberList.length) : state.memberList.length
     } catch {
       // The strip keeps what it shows.
     }
@@ -65,6 +69,7 @@ export function createGroupProfile(ctx: Pick<AppContext, 'chat' | 'tui' | 'platf
       try {
         const res = await c.addGroupMember({ groupID, userIDList: [userID] })
         if (res.data.successUserIDList?.length) {
+          counted = state.memberCount + res.data.successUserIDList.length
           state.showAdd = false
           ctx.tui.toast('添加成功')
           await load()
