@@ -24,6 +24,19 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Opens album 1 signed in and plays the track of that title; the mini bar shows it. */
+async function playFromAlbum(title: string, audio = false) {
+  const { page } = await memberPage(browser(), MEMBERS.one)
+  if (audio) await watchAudio(page)
+  await openRoute(page, '/subone/index/radioDetail?id=1')
+  const screen = topScreen(page)
+  await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
+  await screen.locator('.track-row .title', { hasText: title }).click()
+  const bar = screen.locator('.music-control')
+  await expect.poll(() => bar.locator('.title').innerText()).toBe(title)
+  return { page, screen, bar }
+}
+
 describe('album page and play list', () => {
   it('plays a track of an album, shows it in the mini bar and steers the play list from the panel', async () => {
     const { page } = await memberPage(browser(), MEMBERS.one)
@@ -75,14 +88,7 @@ describe('album page and play list', () => {
   })
 
   it('when a track plays to its end and the next follows, the bar, the panel and the play screen name the next; its button pauses it', async () => {
-    const { page } = await memberPage(browser(), MEMBERS.one)
-    await watchAudio(page)
-    await openRoute(page, '/subone/index/radioDetail?id=1')
-    const screen = topScreen(page)
-    await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
-    await screen.locator('.track-row .title', { hasText: '第1集 城南旧事' }).click()
-    const bar = screen.locator('.music-control')
-    await expect.poll(() => bar.locator('.title').innerText()).toBe('第1集 城南旧事')
+    const { page, screen, bar } = await playFromAlbum('第1集 城南旧事', true)
     await expect.poll(() => playing(page), { timeout: 10000 }).not.toBe('')
     const one = await playing(page)
 
@@ -131,13 +137,7 @@ describe('album page and play list', () => {
   })
 
   it('the shade of a dialog lies over the mini player bar: a tap where the bar is drawn leaves the route and the dialog as they were', async () => {
-    const { page } = await memberPage(browser(), MEMBERS.one)
-    await openRoute(page, '/subone/index/radioDetail?id=1')
-    const screen = topScreen(page)
-    await expect.poll(() => screen.locator('.track-row').count()).toBe(10)
-    await screen.locator('.track-row .title', { hasText: '第3集 城南旧事' }).click()
-    const bar = screen.locator('.music-control')
-    await expect.poll(() => bar.locator('.title').innerText()).toBe('第3集 城南旧事')
+    const { page, screen, bar } = await playFromAlbum('第3集 城南旧事')
 
     await screen.locator('.counter.tips').click()
     const dialog = page.locator('.modal-box', { hasText: '我要打赏' })
