@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { watchAudio } from './audio'
 import { launchBrowser, openRoute, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
@@ -87,6 +88,67 @@ describe('vote contests', () => {
     await page.screenshot({ path: 'dist/contest-detail.png' })
     await player.locator('.poster-box').click()
     await expect.poll(toggle).toContain('chip-play')
+    await page.context().close()
+  })
+
+  it('the seek bar of the detail stays still until the piece has loaded; then the knob stays under a held finger and letting go seeks there', async () => {
+    const { page } = await memberPage(browser, MEMBERS.one)
+    await watchAudio(page)
+    await openRoute(page, '/subone/toupiao/detail?id=10')
+    const player = screen(page).locator('.piece-player')
+    await expect.poll(() => player.locator('.name').innerText()).toBe('林小鹿-参赛作品.mp3')
+    const times = () => player.locator('.times uni-text').allInnerTexts()
+    const knobX = async () => {
+      const b = (await player.locator('.uni-slider-thumb').boundingBox())!
+      return b.x + b.width / 2
+    }
+    const bar = (await player.locator('.uni-slider-handle-wrapper').boundingBox())!
+    const y = bar.y + bar.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] })
+    /** A finger on the knob, moved to x in steps. */
+    async function drag(to: number) {
+      let x = await knobX()
+      await touch('touchStart', x)
+      const step = (to - x) / 8
+      for (let i = 0; i < 8; i++) await touch('touchMove', (x += step))
+    }
+    const element = () =>
+      page.evaluate(() => {
+        const el = (window as unknown as { __audios: HTMLAudioElement[] }).__audios[0]
+        return el ? { at: el.currentTime, length: el.duration, paused: el.paused } : null
+      })
+
+    // Before the first play the bar takes no finger: the knob stays at the start, nothing is sought.
+    const start = await knobX()
+    await drag(bar.x + bar.width * 0.6)
+    await touch('touchEnd', 0)
+    await page.touchscreen.tap(bar.x + bar.width * 0.4, y)
+    expect(Math.abs((await knobX()) - start)).toBeLessThan(1)
+    expect(await times()).toEqual(['00:00', '00:00'])
+    expect(await element()).toBeNull()
+
+    await player.locator('.poster-box').click()
+    await expect.poll(async () => (await times())[1], { timeout: 8000 }).toBe('00:20')
+    await expect.poll(async () => (await element())?.at ?? 0).toBeGreaterThan(0.5)
+
+    // Held at 60 % while the piece plays on: the knob stays under the finger, the time shows the place.
+    const to = bar.x + bar.width * 0.6
+    await drag(to)
+    for (let i = 0; i < 4; i++) {
+      await page.waitForTimeout(500)
+      expect(Math.abs((await knobX()) - to)).toBeLessThan(3)
+    }
+    expect((await times())[0]).toMatch(/^00:1[12]$/)
+    await page.screenshot({ path: 'dist/contest-detail-held.png' })
+    expect((await element())!.at).toBeLessThan(6)
+
+    // Let go: the piece plays on from there, and the knob goes with it.
+    await touch('touchEnd', 0)
+    await expect.poll(async () => (await element())!.at).toBeGreaterThan(11.5)
+    expect((await element())!.paused).toBe(false)
+    await expect.poll(knobX).toBeGreaterThan(to + 2)
     await page.context().close()
   })
 })

@@ -184,7 +184,7 @@ describe('details, leaderboards and prizes', () => {
     await m.onLoad({ id: '3' })
     const p = m.player.state
     // Nothing loads before the member starts it.
-    expect([a.platform.audios.length, p]).toEqual([0, { src: 'https://oss.example.com/p3.mp3', playing: false, current: '00:00', duration: '00:00', position: 0 }])
+    expect([a.platform.audios.length, p]).toEqual([0, { src: 'https://oss.example.com/p3.mp3', playing: false, current: '00:00', duration: '00:00', position: 0, ready: false, held: false }])
     m.player.toggle()
     const el = a.platform.audios[0]
     expect([a.platform.audios.length, el.background, el.src, el.calls]).toEqual([1, false, 'https://oss.example.com/p3.mp3', ['play']])
@@ -207,6 +207,62 @@ describe('details, leaderboards and prizes', () => {
     expect([a.ctx.audio.playing(), a.platform.audios.length]).toEqual([false, 1])
     m.onUnload()
     expect(el.calls.at(-1)).toBe('destroy')
+  })
+
+  it('the piece bar takes no finger before the piece has loaded; a held knob stays under the finger and letting go seeks there', async () => {
+    const a = app('/subone/toupiao/detail')
+    a.server.on('toupiao/detail', { toupiao_user: { id: 3, name: '林小鹿', toupiao_id: 1, zuopin: 'https://oss.example.com/p3.mp3' } })
+    const m = createContestDetailModel(a.ctx, CONTESTANT)
+    await m.onLoad({ id: '3' })
+    const { player } = m
+    const p = player.state
+    const at = (value: number) => ({ detail: { value } })
+    // Before the first play, and between the start and the loaded length, a drag and a tap do nothing.
+    const untouched = () => {
+      player.hold()
+      player.drag(at(600))
+      player.seek(at(600))
+      player.release()
+      expect(p).toMatchObject({ ready: false, held: false, position: 0, current: '00:00' })
+    }
+    untouched()
+    player.toggle()
+    const el = a.platform.audios[0]
+    el.fire('play')
+    untouched()
+    expect(el.calls).toEqual(['play'])
+    el.duration = 100
+    el.fire('canplay')
+    expect(p).toMatchObject({ ready: true, duration: '01:40' })
+
+    // Held: progress reports (and the end) move neither the knob nor the elapsed time.
+    player.hold()
+    el.currentTime = 5
+    el.fire('timeupdate')
+    expect(p).toMatchObject({ held: true, position: 0, current: '00:00' })
+    player.drag(at(700))
+    for (const t of [6, 7]) {
+      el.currentTime = t
+      el.fire('timeupdate')
+    }
+    el.fire('ended')
+    expect(p).toMatchObject({ held: true, position: 700, current: '01:10' })
+    // Let go: seeks to the knob; the element moves it again.
+    player.seek(at(700))
+    player.release()
+    expect([el.calls.at(-1), p.held, p.position, p.current]).toEqual(['seek:70', false, 700, '01:10'])
+    el.currentTime = 71
+    el.fire('timeupdate')
+    expect([p.position, p.current]).toEqual([710, '01:11'])
+
+    // A finger that leaves without a seek gives the knob back to where the element stands.
+    player.hold()
+    player.drag(at(100))
+    player.release()
+    expect([p.held, p.position, p.current]).toEqual([false, 710, '01:11'])
+    // A new piece, or the screen closing, takes the bar's finger again.
+    player.setSource('https://oss.example.com/p4.mp3')
+    expect([p.ready, p.held]).toEqual([false, false])
   })
 
   it('numbers leaderboard rows across pages and from 1 again after a search; the end reads "没有了"', async () => {

@@ -216,13 +216,23 @@ describe('the play-list player', () => {
     expect(seen).toHaveLength(3)
   })
 
-  it('goes on with the next entry at the end of one (continue-play) and stops after the last', () => {
-    const app = appWith([A, B])
+  it('goes on with the next entry at the end of one (continue-play), reports only that move, and stops after the last', () => {
+    const app = appWith([A, B, C])
+    const moves: unknown[] = []
+    app.audio.onMovedOn('test', (e, i) => moves.push([e.id, i]))
+    app.audio.play(0)
+    app.audio.step(1)
+    app.audio.playOrToggle(0)
+    expect(moves).toEqual([])
+    app.el.fire('ended')
+    expect([app.el.src, app.audio.index(), app.audio.playing(), moves]).toEqual([B.src, 1, true, [[2, 1]]])
+    app.el.fire('ended')
+    app.el.fire('ended')
+    expect([app.el.src, app.audio.playing(), moves]).toEqual([C.src, false, [[2, 1], [3, 2]]])
+    app.audio.offMovedOn('test')
     app.audio.play(0)
     app.el.fire('ended')
-    expect([app.el.src, app.audio.index(), app.audio.playing()]).toEqual([B.src, 1, true])
-    app.el.fire('ended')
-    expect([app.el.src, app.audio.playing()]).toEqual([B.src, false])
+    expect(moves).toHaveLength(2)
   })
 
   it('reports progress as texts and seconds to every key, steps round the ends, seeks', () => {
@@ -341,23 +351,34 @@ describe('the mini player bar', () => {
     expect([app.el.calls, app.store.paused]).toEqual([['play', 'pause'], true])
   })
 
-  it('after the player went on or ended by itself, the flag follows what plays', () => {
-    const app = appWith([A, B], A)
+  it('after the player went on by itself the bar, the panel and the cache name what plays, and the toggle pauses it', () => {
+    const app = appWith([A, B, C], A)
     const bar = createMusicControl(app.ctx)
     const { panel } = createPlayListPanelFor(app)
     app.store.playMusic(A)
-    // Continue-play moves to B; the store still names A.
+    // A plays to its end; continue-play starts B.
     app.el.fire('ended')
-    // A panel tap on B (playing already) means play: it goes on.
+    expect([app.el.src, app.store.playInfo, app.platform.storage.get('PLAY_INFO'), app.store.paused]).toEqual([B.src, B, B, false])
+    expect(panel.list.value.map(panel.isCurrent)).toEqual([false, true, false])
+    // The list is left as it was.
+    expect([app.ids(), app.cached()]).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ])
+    // The bar's button pauses B and resumes it: nothing restarts.
+    bar.togglePlay()
+    expect([app.el.src, app.el.calls.slice(1), app.store.paused]).toEqual([B.src, ['play', 'pause'], true])
+    bar.togglePlay()
+    expect([app.el.calls.slice(1), app.store.paused]).toEqual([['play', 'pause', 'play'], false])
+    // A tap on B in the panel is a tap on the current entry: nothing happens.
     panel.tap(B)
-    expect([app.el.calls, app.store.playInfo, app.store.paused]).toEqual([['play', 'play'], B, false])
-    // The last entry ends: the flag says nothing plays.
+    expect(app.el.calls).toHaveLength(4)
+    // B ends, C follows; the last entry ends: C stays current, paused; the button plays it.
     app.el.fire('ended')
-    expect(app.store.paused).toBe(true)
+    app.el.fire('ended')
+    expect([app.store.playInfo, app.store.paused]).toEqual([C, true])
     bar.togglePlay()
-    expect([app.audio.playing(), app.store.paused]).toEqual([true, false])
-    bar.togglePlay()
-    expect([app.audio.playing(), app.store.paused]).toEqual([false, true])
+    expect([app.el.src, app.audio.playing(), app.store.paused]).toEqual([C.src, true, false])
   })
 
   it.each([

@@ -162,13 +162,13 @@ describe('the hand-off to the play list', () => {
     expect(ctx.store.paused).toBe(false)
   })
 
-  it('a tap on a track the player went on to by itself plays it and never pauses it', async () => {
+  it('the track the player went on to by itself is the marked one, and a tap on it pauses it where it plays', async () => {
     const { m, el, ctx } = await openAlbum()
     m.handlePlayMusic(m.tracks.rows[0])
     el().fire('ended')
-    expect(el().src).toBe('https://x/2.mp3')
+    expect([el().src, m.tracks.rows.map(m.isCurrent)]).toEqual(['https://x/2.mp3', [false, true, false]])
     m.handlePlayMusic(m.tracks.rows[1])
-    expect([el().calls.at(-1), ctx.audio.playing(), ctx.store.playInfo.id, ctx.store.paused]).toEqual(['play', true, 2, false])
+    expect([el().src, el().calls.at(-1), ctx.audio.playing(), ctx.store.paused]).toEqual(['https://x/2.mp3', 'pause', false, true])
   })
 
   it('a track the cached list holds by value (a text id) keeps the list', async () => {

@@ -22,6 +22,8 @@ export interface Progress {
 export type ListListener = (list: PlayItem[]) => void
 export type ProgressListener = (progress: Progress) => void
 export type PlayStateListener = (playing: boolean) => void
+/** The entry the player went on to by itself, and its position in the list. */
+export type MovedOnListener = (item: PlayItem, index: number) => void
 
 export interface PlaylistPlayer {
   readonly options: PlaylistPlayerOptions
@@ -53,6 +55,12 @@ export interface PlaylistPlayer {
    */
   onPlayState(key: string, fn: PlayStateListener): void
   offPlayState(key: string): void
+  /**
+   * Called when the player starts the next entry by itself (continue-play, at the end of one); a
+   * start asked for through playOrToggle, play or step is not reported.
+   */
+  onMovedOn(key: string, fn: MovedOnListener): void
+  offMovedOn(key: string): void
 }
 
 const seconds = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0)
@@ -74,6 +82,7 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
   const listListeners = new Map<string, ListListener>()
   const progressListeners = new Map<string, ProgressListener>()
   const stateListeners = new Map<string, PlayStateListener>()
+  const movedOnListeners = new Map<string, MovedOnListener>()
 
   function setPlaying(v: boolean) {
     if (v === isPlaying) return
@@ -98,7 +107,7 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
     el.on('ended', () => {
       setPlaying(false)
       report(progressOf(el.duration, el.duration))
-      if (options.continuePlay && position >= 0 && position + 1 < items.length) load(position + 1)
+      if (options.continuePlay && position >= 0 && position + 1 < items.length) moveOn(position + 1)
     })
     element = el
     return el
@@ -114,6 +123,12 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
     position = i
     setPlaying(true)
     report(progressOf(0, 0))
+  }
+
+  function moveOn(i: number) {
+    load(i)
+    const item = items[i]
+    for (const fn of [...movedOnListeners.values()]) fn(item, i)
   }
 
   function resume() {
@@ -192,6 +207,12 @@ export function createPlaylistPlayer(media: Media, options: PlaylistPlayerOption
     },
     offPlayState(key) {
       stateListeners.delete(key)
+    },
+    onMovedOn(key, fn) {
+      movedOnListeners.set(key, fn)
+    },
+    offMovedOn(key) {
+      movedOnListeners.delete(key)
     },
   }
   return player

@@ -21,6 +21,8 @@ export type PlayMode = 'toggle' | 'play'
 
 /** The store's subscription to the player's play state. */
 export const PLAY_STATE_KEY = 'store-paused'
+/** The store's subscription to the player's own moves to the next entry. */
+export const MOVED_ON_KEY = 'store-play-info'
 
 /** A plain copy of an entry, as the list and the cache keep it. */
 function entry(item: PlayItem): PlayItem {
@@ -134,6 +136,9 @@ export function createPlayStore(pinia: Pinia, deps: { cache: PersistentCache; au
   // The flag follows what the player reports: also a start the platform refused (a browser
   // without a tap), a list that played to its end and a pause from the system's controls.
   audio.onPlayState(PLAY_STATE_KEY, (playing) => store.SET_PASUED(!playing))
+  // When an entry plays to its end and the player goes on with the next, that entry is current:
+  // the bar, the panel and the play screen name what plays, and its toggle pauses it.
+  audio.onMovedOn(MOVED_ON_KEY, (item) => store.SET_PLAY_INFO(item))
   return store
 }
 
