@@ -65,6 +65,21 @@ describe('chat', () => {
     await b.context().close()
   })
 
+  it('the private-chat search sends the phone number as typed, country code and space included', async () => {
+    const { page } = await memberPage(browser(), MEMBERS.one)
+    await openRoute(page, '/subtwo/TUI-Conversation/create-conversation/create')
+    const typed = '+86 ' + MEMBERS.two.mobile
+    const field = screen(page).locator('.search-input input')
+    await field.fill(typed)
+    expect(await field.inputValue()).toBe(typed)
+    const asked = page.waitForRequest('**/api/message/user_search')
+    await field.press('Enter')
+    expect(new URLSearchParams((await asked).postData() ?? '').get('wd')).toBe(typed)
+    // The stand-in knows the number only as it is stored, and says so.
+    await expect.poll(() => toastText(page)).toContain('该用户不存在')
+    await page.context().close()
+  })
+
   it('one member creates a group, the other finds it by id and joins it', async () => {
     const a = (await memberPage(browser(), MEMBERS.one)).page
     const b = (await memberPage(browser(), MEMBERS.two)).page

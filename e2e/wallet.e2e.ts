@@ -56,12 +56,15 @@ describe('wallet, coins, membership and rewards', () => {
     await go(page, '/subtwo/my/myWallet')
     await expect.poll(() => text(page, '.head-figure')).toBe('56.50')
     expect(await text(page, '.log-row')).toMatch(/充值声币[\s\S]*-2\.00/)
+    // Money rows are texts only; the coin rows keep their pictures.
+    expect(await on(page, '.log-row .log-icon').count()).toBe(0)
 
     await go(page, '/subtwo/my/myVoicecoin')
     await expect.poll(() => text(page, '.head-figure')).toBe('20')
     const rows = on(page, '.log-row')
     expect(await rows.nth(0).innerText()).toMatch(/开通超级会员1天[\s\S]*-500/)
     expect(await rows.nth(1).innerText()).toMatch(/余额充值[\s\S]*\+200/)
+    expect(await rows.nth(0).locator('.log-icon').count()).toBe(1)
 
     await go(page, '/subtwo/my/activityCenter')
     await expect.poll(() => on(page, '.task').count()).toBe(4)

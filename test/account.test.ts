@@ -430,4 +430,35 @@ describe('account settings', () => {
     expect(app.host.opened).toEqual(['/pages/index/index'])
     expect(app.feedback.texts).toEqual([])
   })
+
+  it.each([
+    ['answers late', 'answered'],
+    ['never answers', 'timed out'],
+  ])('while the chat service %s, a second tap does nothing; once the sign-out has %s a tap signs out again', async (_n, end) => {
+    vi.useFakeTimers()
+    try {
+      const app = await started({ storage: { token: 'tok-1' }, chat: 'up' })
+      await vi.waitFor(() => expect(app.chatService!.signedIn()).toEqual(['tok-1']))
+      app.server.on('user/getinfo', OFFLINE)
+      const chatLogout = vi.spyOn(app.ctx.chat.$TUIKit!, 'logout')
+      const m = createSetModel(app.ctx)
+      app.chatService!.hold()
+      const first = m.logout()
+      await vi.waitFor(() => expect(app.chatService!.logouts).toBe(1))
+      await m.logout()
+      expect(chatLogout).toHaveBeenCalledTimes(1)
+      expect(app.host.opened).toEqual([])
+      if (end === 'answered') app.chatService!.release()
+      else await vi.advanceTimersByTimeAsync(CHAT_TIMEOUT)
+      await first
+      expect(app.host.opened).toEqual(['/pages/index/index'])
+      expect(app.storage.get('token')).toBe('')
+      await m.logout()
+      expect(chatLogout).toHaveBeenCalledTimes(2)
+      expect(app.host.opened).toEqual(['/pages/index/index', '/pages/index/index'])
+      expect(app.feedback.texts).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -35,30 +35,49 @@ describe('stage folders', () => {
     expect(stageFolders(2, all, 'receive').map((s) => s.ac)).toEqual([10, 11, 12, 13, 14, 15])
   })
 
-  // Flags compare by value: the text "0" is no role, like the number 0, null or an absent flag.
+  // Each role held alone (value 1, the others 0), over the three workflows: the stages of each column.
   it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [null, false],
-    [undefined, false],
-  ])('a reviewer flag %j counts: %s', (flag, isReviewer) => {
-    const flags = { ...ZERO, is_shenting: flag }
-    expect(names(1, flags, 'upload')).toEqual(isReviewer ? ['审听报告', '主播干音（后期）'] : [])
-    expect(names(1, flags, 'receive')).toEqual(isReviewer ? ['主播交音（审听）', '主播反音（审听）', '文本'] : ['文本'])
-    expect(roleNames(flags)).toEqual(isReviewer ? ['审听'] : [])
+    ['is_huaben', [9], [8]],
+    ['is_zhubo', [1, 3, 4, 10, 11], [5, 8, 9, 12]],
+    ['is_shenting', [5, 6, 12], [3, 4, 8, 9, 13]],
+    ['is_duigui', [13, 14], [8, 9, 10, 11, 12]],
+    ['is_houqi', [2, 7, 15], [1, 6, 8, 9, 14]],
+    ['is_xiaobian', [8], [1, 2, 6, 7, 8, 9, 10, 11, 12, 14, 15]],
+  ] as const)('a reader holding only %s hands in stages %j and receives %j', (flag, upload, receive) => {
+    const flags = { ...ZERO, [flag]: 1 }
+    const acs = (column: 'upload' | 'receive') => [0, 1, 2].flatMap((scene) => stageFolders(scene, flags, column).map((s) => s.ac))
+    expect([acs('upload'), acs('receive')]).toEqual([upload, receive])
   })
 
+  // A flag counts when its number is above 0; it is set when present and none of null, false, 0 and
+  // "". The post-production dry takes go by the reviewer flag being set, the received script by the
+  // script-marker flag not being set; every other stage and the role names go by counting.
   it.each([
-    [1, false],
-    ['1', false],
-    [0, true],
-    ['0', true],
-    [null, true],
-    [undefined, true],
-  ])('a script-marker flag %j leaves the script among the received stages: %s', (flag, shown) => {
-    expect(names(2, { ...ZERO, is_huaben: flag }, 'receive').includes('画本')).toBe(shown)
+    [1, true, true],
+    ['1', true, true],
+    [2, true, true],
+    ['0', false, true],
+    [-1, false, true],
+    [0, false, false],
+    ['', false, false],
+    [null, false, false],
+    [false, false, false],
+    ['absent', false, false],
+  ] as const)('a flag of %j counts: %s, is set: %s', (value, counting, set) => {
+    const holding = (flag: 'is_shenting' | 'is_huaben'): RoleFlags => {
+      const flags: RoleFlags = { ...ZERO, [flag]: value }
+      if (value === 'absent') delete flags[flag]
+      return flags
+    }
+    const reviewer = holding('is_shenting')
+    expect(names(1, reviewer, 'upload')).toEqual([...(counting ? ['审听报告'] : []), ...(set ? ['主播干音（后期）'] : [])])
+    expect(names(1, reviewer, 'receive')).toEqual(counting ? ['主播交音（审听）', '主播反音（审听）', '文本'] : ['文本'])
+    expect(names(2, reviewer, 'upload')).toEqual(counting ? ['审听报告'] : [])
+    expect(roleNames(reviewer)).toEqual(counting ? ['审听'] : [])
+    const marker = holding('is_huaben')
+    expect(names(2, marker, 'upload')).toEqual(counting ? ['画本'] : [])
+    expect(names(2, marker, 'receive').includes('画本')).toBe(!set)
+    expect(roleNames(marker)).toEqual(counting ? ['画本'] : [])
   })
 
   it('the received alignment-review stage opens only from its icon', () => {

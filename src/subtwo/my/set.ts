@@ -16,15 +16,22 @@ export function createSetModel(ctx: AppContext) {
   const { tui } = ctx
   const { user, getUserinfo } = createMemberLoader(ctx)
 
+  // Set from the tap to the opening of home: an unreachable chat service holds the sign-out for the
+  // chat client's time-out, and taps meanwhile must not start a second one.
+  let signingOut = false
+
   /** Signs out of chat, then, whatever the chat service answered, clears the token and opens home. */
   async function logout(): Promise<void> {
+    if (signingOut) return
+    signingOut = true
     try {
-      await chatSignOut(ctx)
-    } catch {
       // A failed chat sign-out counts as done.
+      await chatSignOut(ctx).catch(() => {})
+      ctx.platform.storage.set(TOKEN_KEY, '')
+      tui.href('/pages/index/index')
+    } finally {
+      signingOut = false
     }
-    ctx.platform.storage.set(TOKEN_KEY, '')
-    tui.href('/pages/index/index')
   }
 
   return {

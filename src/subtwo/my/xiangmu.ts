@@ -28,6 +28,15 @@ export function counts(flags: RoleFlags | null | undefined, flag: RoleFlag): boo
   return v !== undefined && v !== null && v !== '' && Number(v) > 0
 }
 
+/**
+ * A flag is set when it is present and none of null, false, the number 0 and the empty text: unlike
+ * counting, the text "0" is set. Two stage folders go by this test.
+ */
+export function isSet(flags: RoleFlags | null | undefined, flag: RoleFlag): boolean {
+  const v = flags?.[flag]
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
+}
+
 /** The names of the reader's roles that count, in role order. */
 export function roleNames(flags: RoleFlags | null | undefined): string[] {
   return ROLES.filter((r) => counts(flags, r.flag)).map((r) => r.name)
@@ -41,11 +50,17 @@ export interface Stage {
   name: string
 }
 
+/**
+ * When a stage shows in a column: roles of which one must count, every reader ('always'), a flag
+ * that must be set, or one that must not be.
+ */
+type StageCondition = RoleFlag[] | 'always' | { set: RoleFlag } | { notSet: RoleFlag }
+
 interface StageRule extends Stage {
-  /** Roles of which one must count for the stage to show under "上传记录：". */
-  upload: RoleFlag[]
-  /** The same under "接收记录：" ('always': every reader; 'not-huaben': a reader who is no script marker). */
-  receive: RoleFlag[] | 'always' | 'not-huaben'
+  /** Under "上传记录：". */
+  upload: StageCondition
+  /** Under "接收记录：". */
+  receive: StageCondition
 }
 
 // Every stage of the three workflows, in `ac` order. Folders write the alignment role "对轨".
@@ -55,10 +70,10 @@ const STAGES: readonly StageRule[] = [
   { ac: 3, scene: 1, name: '主播交音（审听）', upload: ['is_zhubo'], receive: ['is_shenting'] },
   { ac: 4, scene: 1, name: '主播反音（审听）', upload: ['is_zhubo'], receive: ['is_shenting'] },
   { ac: 5, scene: 1, name: '审听报告', upload: ['is_shenting'], receive: ['is_zhubo'] },
-  { ac: 6, scene: 1, name: '主播干音（后期）', upload: ['is_shenting'], receive: ['is_houqi', 'is_xiaobian'] },
+  { ac: 6, scene: 1, name: '主播干音（后期）', upload: { set: 'is_shenting' }, receive: ['is_houqi', 'is_xiaobian'] },
   { ac: 7, scene: 1, name: '成品', upload: ['is_houqi'], receive: ['is_xiaobian'] },
   { ac: 8, scene: 1, name: '文本', upload: ['is_xiaobian'], receive: 'always' },
-  { ac: 9, scene: 2, name: '画本', upload: ['is_huaben'], receive: 'not-huaben' },
+  { ac: 9, scene: 2, name: '画本', upload: ['is_huaben'], receive: { notSet: 'is_huaben' } },
   { ac: 10, scene: 2, name: '主播交音（对轨）', upload: ['is_zhubo'], receive: ['is_duigui', 'is_xiaobian'] },
   { ac: 11, scene: 2, name: '主播反音（对轨）', upload: ['is_zhubo'], receive: ['is_duigui', 'is_xiaobian'] },
   { ac: 12, scene: 2, name: '审听报告', upload: ['is_shenting'], receive: ['is_zhubo', 'is_duigui', 'is_xiaobian'] },
@@ -75,20 +90,22 @@ export interface StageFolder extends Stage {
   iconOnly: boolean
 }
 
+function meets(flags: RoleFlags | null | undefined, rule: StageCondition): boolean {
+  if (rule === 'always') return true
+  if (Array.isArray(rule)) return rule.some((f) => counts(flags, f))
+  return 'set' in rule ? isSet(flags, rule.set) : !isSet(flags, rule.notSet)
+}
+
 /**
  * The stage folders of one browser: the stages of the project's workflow whose condition the
- * reader's flags meet in that column, in `ac` order. Flags compare by value throughout.
+ * reader's flags meet in that column, in `ac` order.
  */
 export function stageFolders(scene: unknown, flags: RoleFlags | null | undefined, column: Column): StageFolder[] {
   if (scene === undefined || scene === null || scene === '') return []
   const sceneNo = Number(scene)
-  return STAGES.filter((s) => {
-    if (s.scene !== sceneNo) return false
-    const rule = column === 'upload' ? s.upload : s.receive
-    if (rule === 'always') return true
-    if (rule === 'not-huaben') return !counts(flags, 'is_huaben')
-    return rule.some((f) => counts(flags, f))
-  }).map(({ ac, scene: sc, name }) => ({ ac, scene: sc, name, iconOnly: column === 'receive' && ac === ICON_ONLY_RECEIVE }))
+  return STAGES.filter((s) => s.scene === sceneNo && meets(flags, column === 'upload' ? s.upload : s.receive)).map(
+    ({ ac, scene: sc, name }) => ({ ac, scene: sc, name, iconOnly: column === 'receive' && ac === ICON_ONLY_RECEIVE }),
+  )
 }
 
 export interface MemberFolder {
