@@ -15,7 +15,7 @@ describe('home tab', () => {
     const home = screen(page)
     await expect.poll(() => home.locator('.album-card').count()).toBe(6)
     expect(await home.locator('.banner uni-swiper-item').count()).toBe(4)
-    expect(await home.locator('.banner .banner-img').first().evaluate((e) => getComputedStyle(e).backgroundImage)).toBe(`url("${ORIGIN}/static/images/banner_1.png")`)
+    expect(await home.locator('.banner .banner-img').first().evaluate((e) => getComputedStyle(e).backgroundImage)).toBe(`url("${ORIGIN}/static/images/banner_1.jpg")`)
     expect(await home.locator('.menu-item').count()).toBe(10)
     expect(await home.locator('.notice-text').first().innerText()).toContain('夏日配音大赛')
     expect(await home.locator('.album-card .name').first().innerText()).toBe('夜读·城南旧事')

@@ -10,10 +10,10 @@ export default function home({ origin, state }) {
   const site = (file) => `${origin}/static/images/${file}`
 
   const slideshow = [
-    { img: site('banner_1.png'), url: '/subone/toupiao/index?toupiao_id=1' },
-    { img: site('banner_2.png'), url: '/subone/index/radio' },
-    { img: site('banner_3.png'), url: '/subone/index/vip' },
-    { img: site('banner_4.png'), url: '' },
+    { img: site('banner_1.jpg'), url: '/subone/toupiao/index?toupiao_id=1' },
+    { img: site('banner_2.jpg'), url: '/subone/index/radio' },
+    { img: site('banner_3.jpg'), url: '/subone/index/vip' },
+    { img: site('banner_4.jpg'), url: '' },
   ]
 
   const menu = [
