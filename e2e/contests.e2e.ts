@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openRoute, topRoute, topScreen } from './chromium'
+import { launchBrowser, openRoute, phonePage, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
@@ -87,6 +87,17 @@ describe('vote contests', () => {
     await page.screenshot({ path: 'dist/contest-detail.png' })
     await player.locator('.poster-box').click()
     await expect.poll(toggle).toContain('chip-play')
+    await page.context().close()
+  })
+
+  it('shows entrants\' names of up to six characters whole on the album contest home', async () => {
+    const page = await phonePage(browser)
+    await openRoute(page, '/subone/toupiao_album/index?toupiao_id=2')
+    const names = screen(page).locator('.contest-row .name')
+    await expect.poll(() => names.count()).toBeGreaterThanOrEqual(10)
+    expect(await names.allInnerTexts()).toEqual(expect.arrayContaining(['声优小林', '晚风读书会', '北笙声音工坊']))
+    const cut = await names.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent))
+    expect(cut).toEqual([])
     await page.context().close()
   })
 })
