@@ -41,8 +41,8 @@ function labelFont() {
   return fonts
 }
 
-/** JPEG quality of the sample pictures: what picture servers commonly send. */
-const JPEG_QUALITY = 80
+/** JPEG quality of the sample pictures (and of the site's JPEG pictures): what picture servers commonly send. */
+export const JPEG_QUALITY = 80
 
 /** The sample picture as JPEG, drawn once per picture (the last RASTERS_KEPT are kept). */
 export function sampleJpeg(kind, n, label = '') {

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { watchAudio } from './audio'
-import { launchBrowser, openRoute, topRoute, topScreen } from './chromium'
+import { launchBrowser, openRoute, phonePage, topRoute, topScreen } from './chromium'
 import { MEMBERS, memberPage } from './members'
 
 let browser: Browser
@@ -141,7 +141,6 @@ describe('vote contests', () => {
       expect(Math.abs((await knobX()) - to)).toBeLessThan(3)
     }
     expect((await times())[0]).toMatch(/^00:1[12]$/)
-    await page.screenshot({ path: 'dist/contest-detail-held.png' })
     expect((await element())!.at).toBeLessThan(6)
 
     // Let go: the piece plays on from there, and the knob goes with it.
@@ -149,6 +148,17 @@ describe('vote contests', () => {
     await expect.poll(async () => (await element())!.at).toBeGreaterThan(11.5)
     expect((await element())!.paused).toBe(false)
     await expect.poll(knobX).toBeGreaterThan(to + 2)
+    await page.context().close()
+  })
+
+  it('shows entrants\' names of up to six characters whole on the album contest home', async () => {
+    const page = await phonePage(browser)
+    await openRoute(page, '/subone/toupiao_album/index?toupiao_id=2')
+    const names = screen(page).locator('.contest-row .name')
+    await expect.poll(() => names.count()).toBeGreaterThanOrEqual(10)
+    expect(await names.allInnerTexts()).toEqual(expect.arrayContaining(['声优小林', '晚风读书会', '北笙声音工坊']))
+    const cut = await names.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent))
+    expect(cut).toEqual([])
     await page.context().close()
   })
 })

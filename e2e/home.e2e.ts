@@ -15,10 +15,20 @@ describe('home tab', () => {
     const home = screen(page)
     await expect.poll(() => home.locator('.album-card').count()).toBe(6)
     expect(await home.locator('.banner uni-swiper-item').count()).toBe(4)
-    expect(await home.locator('.banner .banner-img').first().evaluate((e) => getComputedStyle(e).backgroundImage)).toBe(`url("${ORIGIN}/static/images/banner_1.png")`)
+    expect(await home.locator('.banner .banner-img').first().evaluate((e) => getComputedStyle(e).backgroundImage)).toBe(`url("${ORIGIN}/static/images/banner_1.jpg")`)
     expect(await home.locator('.menu-item').count()).toBe(10)
     expect(await home.locator('.notice-text').first().innerText()).toContain('夏日配音大赛')
     expect(await home.locator('.album-card .name').first().innerText()).toBe('夜读·城南旧事')
+    // Every tag shows, on as many rows as it takes: inside its row, the card, and above the author line.
+    const card = home.locator('.album-card', { hasText: '悬疑剧场：雾港' })
+    expect(await card.locator('.tag').allInnerTexts()).toEqual(['悬疑', '多人剧', '广播剧', '原创', '完结', '精品'])
+    const boxes = await Promise.all([card, card.locator('.tags'), card.locator('.author'), ...(await card.locator('.tag').all())].map((l) => l.boundingBox()))
+    const [frame, row, author, ...tags] = boxes.map((b) => b!)
+    for (const box of tags) {
+      expect(box.y).toBeGreaterThanOrEqual(row.y)
+      expect(box.y + box.height).toBeLessThanOrEqual(Math.min(row.y + row.height, author.y) + 0.5)
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width)
+    }
     expect(await home.locator('.tab-bar .tab-item').count()).toBe(5)
     // No record loaded: the chat icon and "领金币" stay hidden, the notice icon shows.
     expect(await home.locator('.head-icon.chat').count()).toBe(0)

@@ -1,13 +1,14 @@
 // Draws the pictures that the maker's web site serves to the app (icons of the my tab and the
 // home menu, tab-bar icons, the app logo, the red packet, the my-tab background, the banners, the
-// upload placeholders) and the packaged icons, as PNG files (JPEG where the site names one) rendered
-// from SVG in the system's Chromium.
+// upload placeholders) and the packaged icons, as PNG files (JPEG, at the sample pictures' quality,
+// where the site names one) rendered from SVG in the system's Chromium.
 //   node scripts/site-pictures.mjs [path ...]   (only the named pictures, e.g. static/img/avatar.png)
 // The stand-in services serve devserver/site/ as the site; the packaged ones go to src/static/.
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { JPEG_QUALITY } from '../devserver/samples.mjs'
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..')
 const SITE = path.join(root, 'devserver', 'site')
@@ -182,7 +183,7 @@ const files = [
     ['site', `static/images/tab_${n}.png`, tabIcon(g, false)],
     ['site', `static/images/tab_${n}_on.png`, tabIcon(g, true)],
   ]),
-  ...BANNERS.map((b, i) => ['site', `static/images/banner_${i + 1}.png`, banner(...b)]),
+  ...BANNERS.map((b, i) => ['site', `static/images/banner_${i + 1}.jpg`, banner(...b)]),
   ...Object.entries(CONTEST_TABS).flatMap(([n, g]) => [
     ['packaged', `static/images/toupiao/tp_${n}.png`, tabIcon(g, false)],
     ['packaged', `static/images/toupiao/tp_${n}_1.png`, tabIcon(g, true)],
@@ -214,7 +215,8 @@ for (const [where, rel, svg] of drawn) {
   const out = path.join(where === 'site' ? SITE : PACKAGED, rel)
   fs.mkdirSync(path.dirname(out), { recursive: true })
   // A JPEG has no transparency: it keeps the page's white.
-  await page.locator('svg').screenshot({ path: out, omitBackground: rel.endsWith('.png') })
+  const png = rel.endsWith('.png')
+  await page.locator('svg').screenshot({ path: out, ...(png ? { omitBackground: true } : { quality: JPEG_QUALITY }) })
 }
 await browser.close()
 console.log(`${drawn.length} pictures written`)

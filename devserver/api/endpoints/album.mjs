@@ -198,9 +198,9 @@ export default function album(ctx) {
       msg: '',
       data: {
         slideshow: [
-          { img: `${origin}/static/images/banner_2.png`, url: '/subone/index/radioDetail?id=4' },
-          { img: `${origin}/static/images/banner_1.png`, url: '/subone/toupiao/index?toupiao_id=1' },
-          { img: `${origin}/static/images/banner_4.png`, url: '' },
+          { img: `${origin}/static/images/banner_2.jpg`, url: '/subone/index/radioDetail?id=4' },
+          { img: `${origin}/static/images/banner_1.jpg`, url: '/subone/toupiao/index?toupiao_id=1' },
+          { img: `${origin}/static/images/banner_4.jpg`, url: '' },
         ],
         tuijian: RECOMMENDED.map(findAlbum).map(summary),
       },

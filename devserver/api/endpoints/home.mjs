@@ -10,10 +10,10 @@ export default function home({ origin, state }) {
   const site = (file) => `${origin}/static/images/${file}`
 
   const slideshow = [
-    { img: site('banner_1.png'), url: '/subone/toupiao/index?toupiao_id=1' },
-    { img: site('banner_2.png'), url: '/subone/index/radio' },
-    { img: site('banner_3.png'), url: '/subone/index/vip' },
-    { img: site('banner_4.png'), url: '' },
+    { img: site('banner_1.jpg'), url: '/subone/toupiao/index?toupiao_id=1' },
+    { img: site('banner_2.jpg'), url: '/subone/index/radio' },
+    { img: site('banner_3.jpg'), url: '/subone/index/vip' },
+    { img: site('banner_4.jpg'), url: '' },
   ]
 
   const menu = [
@@ -40,7 +40,7 @@ export default function home({ origin, state }) {
     [1, '夜读·城南旧事', 128400, ['有声书', '治愈'], 0],
     [2, '古风广播剧《长安月》', 96320, ['广播剧', '古风'], 1],
     [3, '睡前十分钟', 45210, ['助眠', '电台'], 2],
-    [4, '悬疑剧场：雾港', 231000, ['悬疑', '多人剧'], 1],
+    [4, '悬疑剧场：雾港', 231000, ['悬疑', '多人剧', '广播剧', '原创', '完结', '精品'], 1],
     [5, '英文诗歌朗读', 8760, ['双语', '朗诵'], 3],
     [6, '声音训练营', 15230, ['教程', '配音'], 0],
   ].map(([id, name, view_count, tag, author]) => ({
