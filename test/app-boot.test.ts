@@ -77,12 +77,15 @@ describe.each(SYSTEMS)('the App bundle on %s', (system) => {
     await launched(b)
     const routes = routePaths().filter((r) => r !== '/' + HOME)
     expect(routes).toEqual(b.routes().filter((r) => r !== '/' + HOME))
+    const found: string[] = []
     for (const route of routes) {
+      const before = problems(b).length
       await b.open(`${route}?id=1`)
       expect((await b.call('navigateBack', {})).how).toBe('success')
       await b.until(() => b.pages().length === 1, `return from ${route}`)
+      found.push(...problems(b).slice(before).map((p) => `${route}: ${p}`))
     }
-    expect(problems(b)).toEqual([])
+    expect(found).toEqual([])
   })
 
   it('runs the forced update on to the install with force and the restart', async () => {
