@@ -2,7 +2,7 @@
 // platform's own service runtime, with recording fakes of the native side and the stand-ins
 // answering in process (scripts/app-boot/). `npm test` builds the default bundle just before the
 // unit tests; the SDK bundle (YARVEL_CHAT_SERVICE=im) is built here, into its own folder, when it is
-// missing or older than its sources.
+// missing or older than its sources (see ./app-build.ts).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -40,7 +40,13 @@ const problems = (b: Boot) => [...b.faults.exceptions, ...b.faults.rejections.ma
 const launched = (b: Boot) => b.until(() => b.pages()[0]?.mounted === true && b.record.requests.length >= 4, 'mounted home screen with its loads')
 const fields = (body: string) => Object.fromEntries(new URLSearchParams(body))
 
-beforeAll(() => ensureAppBuild(APP_DIR), 300_000)
+let imBuilt: Promise<void>
+beforeAll(() => {
+  // The SDK bundle builds while the default one boots; the tests that need it report a failure.
+  imBuilt = ensureAppBuild(APP_IM_DIR, { YARVEL_CHAT_SERVICE: 'im' })
+  imBuilt.catch(() => {})
+  return ensureAppBuild(APP_DIR)
+}, 300_000)
 
 describe.each(SYSTEMS)('the App bundle on %s', (system) => {
   it('runs its top level; the home screen registers, renders and sends its four loads', async () => {
@@ -112,7 +118,7 @@ describe.each(SYSTEMS)('the App bundle on %s', (system) => {
 })
 
 describe('the App bundle with the instant-messaging SDK', () => {
-  beforeAll(() => ensureAppBuild(APP_IM_DIR, { YARVEL_CHAT_SERVICE: 'im' }), 300_000)
+  beforeAll(() => imBuilt, 300_000)
 
   it.each(SYSTEMS)('starts on %s and sends the SDK sign-in through the runtime socket; every outside address is refused', async (system) => {
     const b = await boot(APP_IM_DIR, { os: system, signed: true })

@@ -1,7 +1,7 @@
 // The App bundles the tests read. `npm test` builds the default one just before the unit tests; run
 // on their own, the tests build a bundle first when it is missing or older than what it is built
 // from. Test files run side by side: a build takes a lock, so that two never write one folder.
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -47,8 +47,12 @@ export async function ensureAppBuild(dir: string, settings: Record<string, strin
     // Another test file may have built it while this one waited.
     if (fresh(dir)) return
     const env = { ...process.env, ...settings, UNI_PLATFORM: 'app', UNI_OUTPUT_DIR: dir }
-    const run = spawnSync('npx', ['uni', 'build', '-p', 'app'], { cwd: root, stdio: 'pipe', encoding: 'utf8', env })
-    if (run.status !== 0) throw new Error(`the App build into ${dir} failed:\n${run.stdout}\n${run.stderr}`)
+    const build = spawn('npx', ['uni', 'build', '-p', 'app'], { cwd: root, env })
+    let output = ''
+    build.stdout.on('data', (d) => (output += d))
+    build.stderr.on('data', (d) => (output += d))
+    const status = await new Promise((resolve, reject) => build.on('error', reject).on('close', resolve))
+    if (status !== 0) throw new Error(`the App build into ${dir} failed:\n${output}`)
   } finally {
     fs.rmSync(lock, { recursive: true, force: true })
   }
