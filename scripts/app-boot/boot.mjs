@@ -171,9 +171,9 @@ export async function bootApp(dir, { os = 'Android', signed = false, flags = {},
     async call(api, options) {
       /** @type {{ how: 'success' | 'fail', res: unknown } | undefined} */
       let outcome
-      global.__call = { api, options, done: (how, res) => (outcome = { how, res }) }
+      global.__bootCall = { api, options, done: (how, res) => (outcome = { how, res }) }
       guard(`uni.${api}`, () =>
-        vm.runInContext(`uni[__call.api]({ ...__call.options, success: (r) => __call.done('success', r), fail: (r) => __call.done('fail', r) })`, context),
+        vm.runInContext(`uni[__bootCall.api]({ ...__bootCall.options, success: (r) => __bootCall.done('success', r), fail: (r) => __bootCall.done('fail', r) })`, context),
       )
       await boot.until(() => outcome, `outcome of uni.${api}(${brief(options)})`)
       return /** @type {{ how: 'success' | 'fail', res: unknown }} */ (outcome)
@@ -201,6 +201,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dir = path.resolve(args.find((a) => !a.startsWith('--')) ?? APP_DIR)
   const os = args.find((a) => a.startsWith('--os='))?.slice(5) ?? 'Android'
   const boot = await bootApp(dir, { os, signed: args.includes('--signed') })
+  // Five seconds of the app's time, then what it did.
   await boot.until(() => false, 'end', 5000).catch(() => {})
   const { record, faults } = boot
   console.log(`pages: ${boot.pages().map((p) => p.route + (p.mounted ? '' : ' (not mounted)')).join(', ')}`)

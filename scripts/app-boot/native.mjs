@@ -26,12 +26,12 @@ function recorder() {
   const calls = []
   /** @type {Set<string>} */
   const missing = new Set()
-  const views = new WeakMap()
+  const seen = new WeakMap()
   /** obj as the app sees it: its functions record their calls, its absent members their reads. */
   function watch(name, obj) {
-    if (views.has(obj)) return views.get(obj)
+    if (seen.has(obj)) return seen.get(obj)
     const wrapped = new Map()
-    const view = new Proxy(obj, {
+    const watched = new Proxy(obj, {
       get(target, key, receiver) {
         if (typeof key === 'symbol') return Reflect.get(target, key, receiver)
         // Promise resolution and JSON look for these on any object.
@@ -54,8 +54,8 @@ function recorder() {
         return value && typeof value === 'object' ? watch(`${name}.${key}`, value) : value
       },
     })
-    views.set(obj, view)
-    return view
+    seen.set(obj, watched)
+    return watched
   }
   return { calls, missing, watch }
 }
@@ -105,7 +105,8 @@ export function createNative({ os, clock, net, view, confirm = () => false, stor
       id,
       __uuid__: 'wv' + id,
       nvue: false,
-      // Set on the web view by the runtime itself, not by the native side: present, so unread is not missing.
+      // The runtime's own marks on a web view: there (undefined until it sets them), so that reading them
+      // is not counted as a member the fakes lack.
       loaded: undefined,
       __uniapp_route: undefined,
       popupSubNVueWebviews: undefined,
@@ -277,7 +278,8 @@ export function createNative({ os, clock, net, view, confirm = () => false, stor
 
   // The native modules: the runtime sends requests to `stream` and sockets to `uni-webSocket`.
   const on = {}
-  const socketOf = (id) => record.sockets.find((s) => s.id === id)
+  // The runtime names a socket by the time it opened; the later of two alike is the one it keeps.
+  const socketOf = (id) => record.sockets.findLast((s) => s.id === id)
   const modules = {
     plus: {
       getSystemInfoSync: () => ({ ...system }),
