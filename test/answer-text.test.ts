@@ -1,23 +1,25 @@
-// Answer bodies and socket frames as text: bytes are read as UTF-8 without TextDecoder (the App
-// build's engines have none), giving what TextDecoder gives, bad bytes included.
+// Answer bodies and socket frames as text. The App build reads bytes with its own UTF-8 decoder (its
+// engines have no TextDecoder), which must give what TextDecoder gives, bad bytes included; the App
+// bundle's boot test runs that path through a binary chat frame.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerText } from '../src/platform/uni/answer'
+import { utf8Text } from '../src/platform/uni/utf8'
 
 const bytes = (hex: string) => new Uint8Array(hex.split(/\s+/).filter(Boolean).map((h) => parseInt(h, 16)))
 const buffer = (b: Uint8Array) => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer
 const decoder = new TextDecoder()
 
-/** answerText of the bytes, with no TextDecoder about, as in the App build. */
+/** The App build's reading of the bytes, with no TextDecoder about. */
 function read(b: Uint8Array): string {
   vi.stubGlobal('TextDecoder', undefined)
   try {
-    return answerText(buffer(b))
+    return utf8Text(b)
   } finally {
     vi.unstubAllGlobals()
   }
 }
 
-describe('answerText', () => {
+describe('bytes as text', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it('reads text whose characters take two, three and four bytes', () => {
@@ -53,8 +55,9 @@ describe('answerText', () => {
     }
   })
 
-  it('passes text through and writes parsed JSON back out', () => {
+  it('passes text through, reads bytes and writes parsed JSON back out', () => {
     expect(answerText('{"ret":1}')).toBe('{"ret":1}')
+    expect(answerText(buffer(new TextEncoder().encode('{"msg":"你好"}')))).toBe('{"msg":"你好"}')
     expect(answerText({ ret: 1 })).toBe('{"ret":1}')
     expect(answerText(undefined)).toBe('')
   })
