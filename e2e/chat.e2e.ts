@@ -105,6 +105,8 @@ describe('chat', () => {
     await expect.poll(() => screen(b).locator('.card .name').innerText()).toBe(name)
     await screen(b).locator('uni-button.submit').click()
     await expect.poll(() => toastText(b)).toContain('请选择相关群聊')
+    // The toast with an icon shows its seven characters whole (the platform's style clips the last).
+    expect(await b.locator('uni-toast .uni-toast__content').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
     // Only the mark chooses the group; a tap elsewhere on the card does not.
     await screen(b).locator('.card .name').click()
     const mark = () => screen(b).locator('.card .mark img').getAttribute('src')
