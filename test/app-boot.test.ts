@@ -134,9 +134,14 @@ describe('the App bundle with the instant-messaging SDK', () => {
 })
 
 describe('the boot check', () => {
+  const made: string[] = []
+  afterAll(() => {
+    for (const dir of made) fs.rmSync(dir, { recursive: true, force: true })
+  })
   // The built config with a launch of its own: a screen and an app whose onLaunch runs `launch`.
   function bundle(launch: string) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvel-boot-'))
+    made.push(dir)
     fs.copyFileSync(path.join(APP_DIR, 'app-config-service.js'), path.join(dir, 'app-config-service.js'))
     fs.writeFileSync(
       path.join(dir, 'app-service.js'),
